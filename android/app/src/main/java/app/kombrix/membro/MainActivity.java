@@ -1,0 +1,5 @@
+package app.kombrix.membro;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

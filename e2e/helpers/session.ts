@@ -1,0 +1,59 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+
+export const API = '/kombrix_api_v2/';
+export const DEMO = { email: 'demo@kombrix.app', password: 'kombrix123' };
+export const EMPTY_MEMBER = { email: 'vazio@kombrix.app', password: 'kombrix123' };
+
+/** Fresh demo data for the test that calls it. */
+export async function resetDemo(request: APIRequestContext): Promise<void> {
+  const response = await request.post('/__test__/reset');
+  expect(response.ok()).toBeTruthy();
+}
+
+/** Opens the login screen, moves past its introduction and fills the form. */
+export async function fillLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByPlaceholder('E-mail').fill(email);
+  await page.getByPlaceholder('Senha').fill(password);
+}
+
+/** Logs in through the form and waits for the start screen. */
+export async function login(page: Page, member = DEMO): Promise<void> {
+  await fillLogin(page, member.email, member.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/perfil$/);
+  await expect(page.locator('app-home')).toBeVisible();
+}
+
+/** The top page of the page stack (the one the member sees). */
+export function topPage(page: Page, selector: string) {
+  return page.locator(`app-page-stack > ${selector}:not(.ion-page-hidden)`).last();
+}
+
+/** Opens the side menu from the top page's menu button and taps an entry. */
+export async function openMenuEntry(page: Page, title: string): Promise<void> {
+  await page.locator('app-page-stack > .ion-page:not(.ion-page-hidden) .menu-button').last().click();
+  const entry = page.locator('ion-menu .menu-entry', { hasText: title }).first();
+  await expect(entry).toBeVisible();
+  await entry.click();
+}
+
+/** Closes the side menu, waiting out an opening animation that would refuse it. */
+export async function closeMenu(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.locator('ion-menu').evaluate((m: HTMLElement & { close(): Promise<boolean> }) => m.close());
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/, { timeout: 500 });
+  }).toPass();
+}
+
+/** Collects the API requests the page sends, with their method, full URL, headers and body. */
+export function recordApi(page: Page) {
+  const seen: { method: string; url: string; path: string; headers: Record<string, string>; body: string | null }[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!url.pathname.startsWith('/kombrix_api_v2/')) return;
+    seen.push({ method: r.method(), url: r.url(), path: url.pathname, headers: r.headers(), body: r.postData() });
+  });
+  return seen;
+}

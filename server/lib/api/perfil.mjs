@@ -1,0 +1,161 @@
+// Profile, photo upload, password change, news and notifications.
+import { randomBytes } from 'node:crypto';
+import { unlink, writeFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import { HttpError, badRequest, objectBody } from '../errors.mjs';
+import { hashPassword, verifyPassword } from '../passwords.mjs';
+
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const PHOTO_TYPES = new Set([
+  'image/jpeg',
+  'image/jpg',
+  'image/pjpeg',
+  'image/png',
+  'application/octet-stream',
+]);
+
+/** 'jpg' or 'png' from the file's own first bytes, whatever its name or type claims. */
+function imageKind(buf) {
+  if (buf.length > 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
+  if (
+    buf.length > 8 &&
+    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
+  return null;
+}
+
+/**
+ * Some upload clients send a multipart body under a plain content type; read
+ * the part named `name` out of such a body by its own boundary line.
+ */
+function partFromRawMultipart(buf, name) {
+  const firstLineEnd = buf.indexOf('\r\n');
+  if (buf[0] !== 0x2d || buf[1] !== 0x2d || firstLineEnd < 3 || firstLineEnd > 200) return null;
+  const delimiter = Buffer.concat([Buffer.from('\r\n'), buf.subarray(0, firstLineEnd)]);
+  let start = firstLineEnd + 2;
+  while (start < buf.length) {
+    const headEnd = buf.indexOf('\r\n\r\n', start);
+    if (headEnd < 0) return null;
+    const head = buf.subarray(start, headEnd).toString('latin1');
+    const end = buf.indexOf(delimiter, headEnd + 4);
+    if (end < 0) return null;
+    if (new RegExp(`content-disposition:[^\\r\\n]*\\bname="${name}"`, 'i').test(head))
+      return buf.subarray(headEnd + 4, end);
+    start = end + delimiter.length + 2;
+  }
+  return null;
+}
+
+async function readPhoto(request) {
+  if (request.isMultipart()) {
+    let photo = null;
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'foto' || photo) {
+        part.file.resume();
+        continue;
+      }
+      if (!PHOTO_TYPES.has(part.mimetype.toLowerCase())) {
+        part.file.resume();
+        throw new HttpError(415, 'Envie a foto como imagem JPEG.');
+      }
+      photo = await part.toBuffer();
+    }
+    return photo;
+  }
+  if (Buffer.isBuffer(request.body))
+    return partFromRawMultipart(request.body, 'foto') ?? request.body;
+  return null;
+}
+
+/** @param {import('fastify').FastifyInstance} app */
+export default async function perfilRoutes(app, { ctx }) {
+  const { db } = ctx;
+
+  // A photo sent as the bare body, without a multipart envelope.
+  app.addContentTypeParser(
+    ['application/octet-stream', 'image/jpeg', 'image/jpg', 'image/png'],
+    { parseAs: 'buffer', bodyLimit: MAX_PHOTO_BYTES + 64 * 1024 },
+    (_request, body, done) => done(null, body),
+  );
+
+  app.get('/perfil', async (request) => {
+    const m = request.membro;
+    return {
+      nome: m.nome,
+      ra: m.ra,
+      datanascimento: m.datanascimento,
+      endereco: m.endereco,
+      celular: m.celular,
+      email: m.email,
+      foto: ctx.url(request, m.foto),
+      capa: ctx.url(request, m.capa),
+    };
+  });
+
+  app.post('/uploadfoto', { bodyLimit: MAX_PHOTO_BYTES + 64 * 1024 }, async (request) => {
+    const m = request.membro;
+    const photo = await readPhoto(request);
+    if (!photo || photo.length === 0) throw badRequest('Envie a foto no campo "foto".');
+    const kind = imageKind(photo);
+    if (!kind) throw new HttpError(415, 'O arquivo enviado não é uma imagem JPEG.');
+
+    // The name is ours: neither File-Name nor the part's file name reaches the file system.
+    const name = `${m.id}-${Date.now()}-${randomBytes(4).toString('hex')}.${kind}`;
+    await writeFile(join(ctx.uploadsDir, name), photo, { flag: 'wx' });
+    const foto = `/uploads/${name}`;
+    db.prepare('UPDATE membros SET foto = ? WHERE id = ?').run(foto, m.id);
+    if (typeof m.foto === 'string' && m.foto.startsWith('/uploads/')) {
+      await unlink(join(ctx.uploadsDir, basename(m.foto))).catch(() => {});
+    }
+    return { message: 'Foto atualizada com sucesso.', foto: ctx.url(request, foto) };
+  });
+
+  app.post('/atualizar-senha', async (request) => {
+    const m = request.membro;
+    const { senhaatual, novasenha, confirmarsenha } = objectBody(request.body);
+    if (
+      ![senhaatual, novasenha, confirmarsenha].every((v) => typeof v === 'string') ||
+      !senhaatual ||
+      !novasenha
+    ) {
+      throw badRequest('Informe a senha atual, a nova senha e a confirmação.');
+    }
+    if (senhaatual.length > 1024 || !(await verifyPassword(senhaatual, m.senha))) {
+      throw badRequest('A senha atual está incorreta.');
+    }
+    if (novasenha !== confirmarsenha)
+      throw badRequest('A confirmação não confere com a nova senha.');
+    if (novasenha.length < 6) throw badRequest('A nova senha deve ter pelo menos 6 caracteres.');
+    if (novasenha.length > 128) throw badRequest('A nova senha deve ter no máximo 128 caracteres.');
+
+    const senha = await hashPassword(novasenha);
+    db.transaction(() => {
+      db.prepare('UPDATE membros SET senha = ? WHERE id = ?').run(senha, m.id);
+      // Other devices must log in with the new password; this one stays in.
+      db.prepare('DELETE FROM sessoes WHERE membro_id = ? AND chave_hash <> ?').run(
+        m.id,
+        m.chave_hash,
+      );
+    })();
+    return { message: 'Senha alterada com sucesso.' };
+  });
+
+  app.get('/noticias', async (request) =>
+    db
+      .prepare(
+        'SELECT id, data, titulo, descricao, imagem, aspectratio FROM noticias WHERE academia_id = ? ORDER BY data DESC, id',
+      )
+      .all(request.membro.academia_id)
+      .map((n) => ({ ...n, imagem: n.imagem ? ctx.url(request, n.imagem) : '' })),
+  );
+
+  app.get('/avisos', async (request) =>
+    db
+      .prepare(
+        'SELECT id, data, titulo, mensagem FROM avisos WHERE membro_id = ? ORDER BY data DESC, id',
+      )
+      .all(request.membro.id),
+  );
+}

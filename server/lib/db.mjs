@@ -1,0 +1,243 @@
+// The demo gym's SQLite database: schema, first-start seeding, and keeping the
+// class calendar and attendance aligned with today.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { daysBetween } from './dates.mjs';
+import { seedRows } from './seed.mjs';
+
+// Bump when the schema or the seed changes: an older file is then rebuilt.
+const SCHEMA_VERSION = '1';
+
+// Children first, so that dropping never trips a foreign key.
+const TABLES = [
+  'sessoes',
+  'agendamentos',
+  'aulas',
+  'horarios',
+  'frequencias',
+  'exercicios',
+  'treinos',
+  'programas',
+  'avaliacoes',
+  'pagamentos',
+  'planos',
+  'avisos',
+  'noticias',
+  'membros',
+  'academias',
+  'meta',
+];
+
+// Columns declared without a type keep what they are given: some records carry
+// a number in one row and a text such as "10-12" or "12 kg" in another.
+const SCHEMA = `
+CREATE TABLE meta (chave TEXT PRIMARY KEY, valor TEXT NOT NULL);
+CREATE TABLE academias (
+  id INTEGER PRIMARY KEY,
+  nome TEXT NOT NULL,
+  logo TEXT NOT NULL
+);
+CREATE TABLE membros (
+  id INTEGER PRIMARY KEY,
+  academia_id INTEGER NOT NULL REFERENCES academias(id),
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  senha TEXT NOT NULL,
+  ra TEXT NOT NULL,
+  nome TEXT NOT NULL,
+  datanascimento TEXT,
+  endereco TEXT,
+  celular TEXT,
+  foto TEXT,
+  capa TEXT,
+  fcm_token TEXT
+);
+CREATE TABLE sessoes (
+  chave_hash TEXT PRIMARY KEY,
+  membro_id INTEGER NOT NULL REFERENCES membros(id) ON DELETE CASCADE,
+  criada_em TEXT NOT NULL,
+  fcm_token TEXT
+);
+CREATE INDEX sessoes_membro ON sessoes (membro_id);
+CREATE TABLE programas (
+  membro_id INTEGER PRIMARY KEY REFERENCES membros(id) ON DELETE CASCADE,
+  ultimo_treino INTEGER NOT NULL DEFAULT 0,
+  sessoestreino INTEGER NOT NULL,
+  sessoesrealizadas INTEGER NOT NULL DEFAULT 0,
+  treinosxsemana,
+  objetivotreino TEXT,
+  personalprescreveu TEXT,
+  obstreino TEXT,
+  datainiciotreino TEXT,
+  datafimtreino TEXT
+);
+CREATE TABLE treinos (
+  membro_id INTEGER NOT NULL REFERENCES membros(id) ON DELETE CASCADE,
+  posicao INTEGER NOT NULL,
+  nome TEXT NOT NULL,
+  PRIMARY KEY (membro_id, posicao)
+);
+-- exemplo: '' = no video; NULL = never filled in, so the field is left out of the record.
+CREATE TABLE exercicios (
+  id INTEGER PRIMARY KEY,
+  membro_id INTEGER NOT NULL,
+  treino_posicao INTEGER NOT NULL,
+  ordem INTEGER NOT NULL,
+  grupo TEXT NOT NULL,
+  descricao TEXT NOT NULL,
+  series,
+  repeticoes,
+  descanso,
+  carga,
+  obs TEXT,
+  exemplo TEXT,
+  FOREIGN KEY (membro_id, treino_posicao) REFERENCES treinos(membro_id, posicao) ON DELETE CASCADE
+);
+CREATE TABLE aulas (
+  id INTEGER PRIMARY KEY,
+  academia_id INTEGER NOT NULL REFERENCES academias(id),
+  turma TEXT NOT NULL,
+  data TEXT NOT NULL,
+  horainicio TEXT NOT NULL,
+  professor TEXT NOT NULL,
+  vagas INTEGER NOT NULL CHECK (vagas >= 0)
+);
+CREATE TABLE agendamentos (
+  id INTEGER PRIMARY KEY,
+  membro_id INTEGER NOT NULL REFERENCES membros(id) ON DELETE CASCADE,
+  aula_id INTEGER NOT NULL REFERENCES aulas(id) ON DELETE CASCADE,
+  checkin INTEGER NOT NULL DEFAULT 0,
+  criado_em TEXT NOT NULL,
+  cancelado_em TEXT
+);
+CREATE TABLE horarios (
+  id INTEGER PRIMARY KEY,
+  academia_id INTEGER NOT NULL REFERENCES academias(id),
+  modalidade TEXT NOT NULL,
+  diasemana TEXT NOT NULL,
+  horainicio TEXT NOT NULL,
+  horafim TEXT NOT NULL,
+  professor TEXT NOT NULL
+);
+CREATE TABLE frequencias (
+  id INTEGER PRIMARY KEY,
+  membro_id INTEGER NOT NULL REFERENCES membros(id) ON DELETE CASCADE,
+  data TEXT NOT NULL
+);
+CREATE INDEX frequencias_membro ON frequencias (membro_id, data);
+-- The assessment sheet as the assessment software exports it: one JSON record.
+CREATE TABLE avaliacoes (
+  id INTEGER PRIMARY KEY,
+  membro_id INTEGER NOT NULL REFERENCES membros(id) ON DELETE CASCADE,
+  dataavaliacao TEXT NOT NULL,
+  dados TEXT NOT NULL
+);
+CREATE TABLE planos (
+  id INTEGER PRIMARY KEY,
+  membro_id INTEGER NOT NULL REFERENCES membros(id) ON DELETE CASCADE,
+  modalidade TEXT NOT NULL,
+  datainicio TEXT NOT NULL,
+  datavencimentoplano TEXT NOT NULL,
+  planopagamento TEXT NOT NULL,
+  formapagamento TEXT NOT NULL,
+  valor REAL NOT NULL
+);
+CREATE TABLE pagamentos (
+  id INTEGER PRIMARY KEY,
+  plano_id INTEGER NOT NULL REFERENCES planos(id) ON DELETE CASCADE,
+  datavencimento TEXT NOT NULL,
+  situacao TEXT NOT NULL,
+  conta TEXT NOT NULL,
+  historico TEXT NOT NULL,
+  valor REAL NOT NULL
+);
+CREATE TABLE noticias (
+  id INTEGER PRIMARY KEY,
+  academia_id INTEGER NOT NULL REFERENCES academias(id),
+  data TEXT NOT NULL,
+  titulo TEXT NOT NULL,
+  descricao TEXT NOT NULL,
+  imagem TEXT NOT NULL,
+  aspectratio REAL
+);
+CREATE TABLE avisos (
+  id INTEGER PRIMARY KEY,
+  membro_id INTEGER NOT NULL REFERENCES membros(id) ON DELETE CASCADE,
+  data TEXT NOT NULL,
+  titulo TEXT NOT NULL,
+  mensagem TEXT NOT NULL
+);
+`;
+
+const insertSql = (table, row) => {
+  const cols = Object.keys(row);
+  return `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`;
+};
+
+/**
+ * Opens the database at `dbPath`, creating its folder when missing.
+ * @param {string} dbPath
+ */
+export function openDatabase(dbPath) {
+  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+/** Whether the file is new or was written by an older version of the seed. */
+export function needsSeed(db) {
+  return schemaVersion(db) !== SCHEMA_VERSION;
+}
+
+function schemaVersion(db) {
+  const hasMeta = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+    .get();
+  if (!hasMeta) return null;
+  return db.prepare("SELECT valor FROM meta WHERE chave = 'versao'").get()?.valor ?? null;
+}
+
+/**
+ * Drops every table and writes the demo gym anew, in one transaction.
+ * @param {import('better-sqlite3').Database} db
+ * @param {{today: string, hashes: Record<string, string>}} seedInput
+ */
+export function resetDatabase(db, seedInput) {
+  const { today } = seedInput;
+  const rows = seedRows(seedInput);
+  db.transaction(() => {
+    for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+    db.exec(SCHEMA);
+    for (const [table, list] of Object.entries(rows)) {
+      if (list.length === 0) continue;
+      const stmt = db.prepare(insertSql(table, list[0]));
+      for (const row of list) stmt.run(row);
+    }
+    db.prepare('INSERT INTO meta (chave, valor) VALUES (?, ?), (?, ?)').run(
+      'versao',
+      SCHEMA_VERSION,
+      'calendario',
+      today,
+    );
+  })();
+}
+
+/**
+ * Class times and attendance are dated relative to the day the demo was
+ * seeded; when the server is used on a later day they move forward by the same
+ * number of days, so that classes stay ahead and attendance stays recent.
+ * @param {import('better-sqlite3').Database} db
+ * @param {string} today
+ */
+export function alignCalendar(db, today) {
+  const anchor = db.prepare("SELECT valor FROM meta WHERE chave = 'calendario'").get()?.valor;
+  if (!anchor || anchor === today) return;
+  const shift = `${daysBetween(anchor, today) >= 0 ? '+' : ''}${daysBetween(anchor, today)} days`;
+  db.transaction(() => {
+    db.prepare('UPDATE aulas SET data = date(data, ?)').run(shift);
+    db.prepare('UPDATE frequencias SET data = date(data, ?)').run(shift);
+    db.prepare("UPDATE meta SET valor = ? WHERE chave = 'calendario'").run(today);
+  })();
+}

@@ -1,0 +1,642 @@
+// The demo gym. Everything is fixed except the class calendar and the
+// attendance, which are laid out around `today` so that they always look current.
+import { addDays, weekday } from './dates.mjs';
+
+export const DEMO_PASSWORD = 'kombrix123';
+export const DEMO_EMAIL = 'demo@kombrix.app';
+export const EMPTY_EMAIL = 'vazio@kombrix.app';
+
+const DEMO = 1001;
+const EMPTY = 1002;
+const CENTRO = 1;
+const JARDINS = 2;
+
+// Small deterministic generator, so that the attendance pattern is the same on every seed.
+function mulberry32(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const exercise = (
+  treino_posicao,
+  grupo,
+  descricao,
+  series,
+  repeticoes,
+  descanso,
+  carga,
+  obs,
+  exemplo,
+) => ({
+  treino_posicao,
+  grupo,
+  descricao,
+  series,
+  repeticoes,
+  descanso,
+  carga,
+  obs,
+  exemplo,
+});
+
+const EXERCICIOS = [
+  exercise(
+    0,
+    'Peito',
+    'Supino reto com barra',
+    4,
+    12,
+    60,
+    '20 kg',
+    'Descer a barra até a linha do peito.',
+    'Kq3vZ8nT1xA',
+  ),
+  exercise(
+    0,
+    'Peito/Ombro',
+    'Crucifixo inclinado com halteres',
+    3,
+    '10-12',
+    60,
+    12,
+    'Cotovelos levemente flexionados.',
+    'p7Rw2LmQe4s',
+  ),
+  exercise(
+    0,
+    'Peito',
+    'Crossover na polia alta',
+    3,
+    15,
+    45,
+    '15 kg',
+    'Contrair o peito por 1 segundo no final.',
+    '',
+  ),
+  exercise(
+    0,
+    'Tríceps',
+    'Tríceps testa com barra W',
+    3,
+    12,
+    60,
+    '10 kg',
+    'Manter os cotovelos fixos.',
+    'Xb9_hT3kVn0',
+  ),
+  exercise(
+    0,
+    'Tríceps',
+    'Tríceps na polia com corda',
+    3,
+    '12-15',
+    '45',
+    'Placa 6',
+    'Abrir a corda no final do movimento.',
+    'mN4-qW8zRt2',
+  ),
+  exercise(
+    0,
+    'Abdômen',
+    'Abdominal supra no solo',
+    3,
+    20,
+    30,
+    'Peso corporal',
+    'Expirar na subida.',
+    null,
+  ),
+  exercise(
+    1,
+    'Costas',
+    'Puxada frontal aberta',
+    4,
+    10,
+    60,
+    40,
+    'Puxar a barra até o queixo.',
+    'Lh6tY2pDc8E',
+  ),
+  exercise(
+    1,
+    'Costas',
+    'Remada curvada com barra',
+    4,
+    '8-10',
+    90,
+    '30 kg',
+    'Tronco a 45 graus, coluna neutra.',
+    'wQ1zF5sJk7M',
+  ),
+  exercise(1, 'Costas', 'Remada baixa no cabo', 3, 12, 60, '35 kg', '', 'Ge3rV9bNx5U'),
+  exercise(
+    1,
+    'Bíceps',
+    'Rosca direta com barra',
+    3,
+    12,
+    60,
+    '15 kg',
+    'Sem balançar o tronco.',
+    'Tz8kP4dWq1H',
+  ),
+  exercise(
+    1,
+    'Bíceps',
+    'Rosca martelo alternada',
+    3,
+    '10 cada braço',
+    45,
+    '8 kg',
+    'Punhos neutros.',
+    'aC2mX6vBn9Y',
+  ),
+  exercise(
+    2,
+    'Quadríceps',
+    'Agachamento livre',
+    4,
+    10,
+    90,
+    '40 kg',
+    'Joelhos alinhados com a ponta dos pés.',
+    'Rf5nH1tLs3K',
+  ),
+  exercise(
+    2,
+    'Quadríceps',
+    'Leg press 45°',
+    4,
+    12,
+    90,
+    120,
+    'Não estender totalmente os joelhos.',
+    'dJ7wE3qZu6P',
+  ),
+  exercise(
+    2,
+    'Posterior de coxa',
+    'Mesa flexora',
+    3,
+    12,
+    60,
+    '25 kg',
+    'Subida rápida, descida controlada.',
+    'Vy4cS8gAm2T',
+  ),
+  exercise(
+    2,
+    'Glúteos',
+    'Elevação pélvica com barra',
+    4,
+    12,
+    60,
+    '30 kg',
+    'Segurar 2 segundos no alto.',
+    'oB6xN0rKf4W',
+  ),
+  exercise(
+    2,
+    'Glúteos',
+    'Abdução de quadril na máquina',
+    3,
+    15,
+    45,
+    'Placa 8',
+    'Tronco levemente inclinado à frente.',
+    'Hs1pU7eYc5Q',
+  ),
+  exercise(
+    2,
+    'Panturrilha',
+    'Panturrilha em pé na máquina',
+    4,
+    15,
+    45,
+    '50 kg',
+    'Amplitude completa.',
+    'kM9tD2wLz8R',
+  ),
+];
+
+// Class times of the coming days: [days from today, class, start, instructor, free places].
+const AULAS = [
+  [0, 'Spinning', '18:00', 'Juliana Alves', 5],
+  [0, 'Funcional', '19:00', 'Bruno Rocha', 0],
+  [1, 'Pilates Solo', '07:00', 'Ana Paula Martins', 3],
+  [1, 'Spinning', '18:00', 'Juliana Alves', 12],
+  [2, 'Cross Training', '06:30', 'Bruno Rocha', 0],
+  [2, 'Zumba', '19:30', 'Camila Duarte', 20],
+  [3, 'Yoga', '08:00', 'Ana Paula Martins', 8],
+  [3, 'Hidroginástica', '09:00', 'Marcos Vieira', 6],
+  [4, 'Spinning', '18:00', 'Juliana Alves', 1],
+  [5, 'Funcional', '09:00', 'Bruno Rocha', 15],
+];
+
+// The demo member's pending appointments: [index in AULAS, checked in].
+const AGENDAMENTOS = [
+  [0, true],
+  [2, false],
+  [6, false],
+];
+
+const HORARIOS = [
+  ['Pilates Solo', 'Segunda-feira', '07:00', '08:00', 'Ana Paula Martins'],
+  ['Spinning', 'Segunda-feira', '18:00', '18:50', 'Juliana Alves'],
+  ['Funcional', 'Segunda-feira', '19:00', '20:00', 'Bruno Rocha'],
+  ['Cross Training', 'Terça-feira', '06:30', '07:30', 'Bruno Rocha'],
+  ['Yoga', 'Terça-feira', '08:00', '09:00', 'Ana Paula Martins'],
+  ['Hidroginástica', 'Terça-feira', '09:00', '09:50', 'Marcos Vieira'],
+  ['Zumba', 'Terça-feira', '19:30', '20:30', 'Camila Duarte'],
+  ['Pilates Solo', 'Quarta-feira', '07:00', '08:00', 'Ana Paula Martins'],
+  ['Spinning', 'Quarta-feira', '18:00', '18:50', 'Juliana Alves'],
+  ['Funcional', 'Quarta-feira', '19:00', '20:00', 'Bruno Rocha'],
+  ['Cross Training', 'Quinta-feira', '06:30', '07:30', 'Bruno Rocha'],
+  ['Yoga', 'Quinta-feira', '08:00', '09:00', 'Ana Paula Martins'],
+  ['Hidroginástica', 'Quinta-feira', '09:00', '09:50', 'Marcos Vieira'],
+  ['Zumba', 'Quinta-feira', '19:30', '20:30', 'Camila Duarte'],
+  ['Pilates Solo', 'Sexta-feira', '07:00', '08:00', 'Ana Paula Martins'],
+  ['Spinning', 'Sexta-feira', '18:00', '18:50', 'Juliana Alves'],
+  ['Funcional', 'Sábado', '09:00', '10:00', 'Bruno Rocha'],
+  ['Zumba', 'Sábado', '10:00', '11:00', 'Camila Duarte'],
+];
+
+const perimetros = (v) => ({
+  bracorelaxadod: v[0],
+  bracorelaxadoe: v[1],
+  bracocontraidod: v[2],
+  bracocontraidoe: v[3],
+  antebracod: v[4],
+  antebracoe: v[5],
+  coxad: v[6],
+  coxae: v[7],
+  coxacontraidad: v[8],
+  coxacontraidae: v[9],
+  panturrilhad: v[10],
+  panturrilhae: v[11],
+  panturrilhacontraidad: v[12],
+  panturrilhacontraidae: v[13],
+  toraxrelaxado: v[14],
+  cintura: v[15],
+  abdomeperimetro: v[16],
+  quadril: v[17],
+});
+
+// Newest first: the list shows them in this order.
+const AVALIACOES = [
+  {
+    id: 17,
+    dataavaliacao: '2026-11-03',
+    datareavaliacao: '2027-02-03',
+    peso: 72.5,
+    imc: 23.7,
+    percentualgordura: 21.4,
+    pesoideal: 'Peso ideal entre 58,0 kg e 66,5 kg',
+    pesomuscular: 30.5,
+    pesogordura: 15.5,
+    pesoresidual: 17.5,
+    pessoosseo: 9,
+    objetivo: 'Ganho de massa muscular e melhora do condicionamento para correr provas de 10 km.',
+    praticaatividadefisica: 'Sim',
+    praticaexerciciofisico: 'Sim, 3 vezes por semana',
+    utilizamedicamento: 'Não',
+    japassouporcirurgia: 'Não',
+    doencasfamilia: 'Hipertensão (pai)',
+    observacoes: 'Sem restrições para o treino.',
+    ...perimetros([
+      29.5,
+      29,
+      31,
+      '30.5',
+      25,
+      24.5,
+      55,
+      54.5,
+      57,
+      56.5,
+      36,
+      '35.5',
+      37.5,
+      37,
+      92,
+      71,
+      78.5,
+      99,
+    ]),
+  },
+  {
+    id: 16,
+    dataavaliacao: '2026-08-04',
+    datareavaliacao: '2026-11-04',
+    peso: '74,1',
+    imc: '24,2',
+    percentualgordura: '23,0',
+    pesoideal: 'Peso ideal entre 58,0 kg e 66,5 kg',
+    pesomuscular: '29.4',
+    pesogordura: 17,
+    pesoresidual: '18.1',
+    pessoosseo: 9.6,
+    objetivo: 'Emagrecimento e ganho de força.',
+    praticaatividadefisica: 'Sim',
+    praticaexerciciofisico: 'Sim, 2 vezes por semana',
+    utilizamedicamento: 'Não',
+    japassouporcirurgia: 'Sim, apendicectomia em 2015',
+    doencasfamilia: 'Hipertensão (pai)',
+    observacoes: 'Dor leve no joelho direito ao agachar; evitar carga alta no agachamento.',
+    ...perimetros([
+      29, 28.5, 30, 30, 24.5, 24, 56, 55.5, 58, 57, 36, 35.5, 37, 36.5, 93.5, 74, 82, 101,
+    ]),
+  },
+  {
+    id: 15,
+    dataavaliacao: '2026-05-05T09:30:00',
+    datareavaliacao: null,
+    peso: 76.8,
+    imc: 25.1,
+    percentualgordura: 25.6,
+    pesoideal: null,
+    pesomuscular: 28.2,
+    pesogordura: 19.7,
+    pesoresidual: 18.5,
+    pessoosseo: 10.4,
+    objetivo: 'Emagrecimento.',
+    praticaatividadefisica: 'Não',
+    praticaexerciciofisico: 'Não',
+    utilizamedicamento: 'Não',
+    japassouporcirurgia: 'Sim, apendicectomia em 2015',
+    doencasfamilia: null,
+    observacoes: null,
+    ...perimetros([
+      28.5, 28, 29.5, 29, 24, 24, 57, 56.5, 58.5, 58, 35.5, 35, 36.5, 36, 95, 77.5, 86, 103,
+    ]),
+  },
+];
+
+const PLANOS = [
+  [7, 'Musculação', '2026-01-10', '2027-01-10', 'Anual', 'Cartão de crédito', 1234.5],
+  [
+    8,
+    'Natação + Hidroginástica + Pilates Solo (acesso livre a todas as unidades KOMBRIX)',
+    '2026-03-01',
+    '2027-02-28',
+    'Mensal',
+    'Boleto bancário',
+    289.9,
+  ],
+  [9, 'Avaliação física', '2026-11-03', '2027-11-03', 'Cortesia', 'Isento', 0],
+  [10, 'Spinning', '2026-09-15', '2027-09-15', 'Trimestral', 'Pix', 1050],
+];
+
+function pagamentos() {
+  const list = [
+    [7, '2026-01-10', 'Pago', 'Matrícula', 'Taxa de matrícula', 99.9],
+    [7, '2026-01-10', 'Pago', 'Mensalidades', 'Plano anual Musculação - parcela única', 1234.5],
+  ];
+  const meses = ['03', '04', '05', '06', '07', '08', '09', '10', '11', '12'];
+  meses.forEach((mes, i) => {
+    const situacao = mes === '12' ? 'Atrasado' : 'Pago';
+    list.push([
+      8,
+      `2026-${mes}-01`,
+      situacao,
+      'Mensalidades',
+      `Parcela ${i + 1}/12 - Natação + Hidro + Pilates`,
+      289.9,
+    ]);
+  });
+  list.push([
+    8,
+    '2027-01-01',
+    'Em aberto',
+    'Mensalidades',
+    'Parcela 11/12 - Natação + Hidro + Pilates',
+    289.9,
+  ]);
+  list.push([
+    8,
+    '2027-02-01',
+    'Em aberto',
+    'Mensalidades',
+    'Parcela 12/12 - Natação + Hidro + Pilates',
+    289.9,
+  ]);
+  list.push([10, '2026-09-15', 'Pago', 'Trimestralidades', 'Spinning - 1º trimestre', 1050]);
+  list.push([10, '2026-12-15', 'Atrasado', 'Trimestralidades', 'Spinning - 2º trimestre', 1050]);
+  list.push([10, '2027-03-15', 'Em aberto', 'Trimestralidades', 'Spinning - 3º trimestre', 1050]);
+  list.push([10, '2027-06-15', 'Em aberto', 'Trimestralidades', 'Spinning - 4º trimestre', 1050]);
+  return list.map(([plano_id, datavencimento, situacao, conta, historico, valor], i) => ({
+    id: 501 + i,
+    plano_id,
+    datavencimento,
+    situacao,
+    conta,
+    historico,
+    valor,
+  }));
+}
+
+const NOTICIAS = [
+  [
+    '2026-12-18',
+    'Horário especial de fim de ano',
+    '<p>Nos dias <b>24 e 31 de dezembro</b> a academia funciona das 6h às 14h.</p><p>Nos dias 25 de dezembro e 1º de janeiro estaremos <b>fechados</b>.<br>Boas festas!</p>',
+    '',
+    null,
+  ],
+  [
+    '2026-12-10',
+    'Nova turma de Spinning',
+    '<p>Abrimos mais uma turma de <b>Spinning</b>, às sextas-feiras, às 18h.</p><p>As vagas são limitadas: <i>agende pelo app</i>!</p>',
+    '/midia/aula de spinning.jpg',
+    1.5,
+  ],
+  [
+    '2026-11-28',
+    'Desafio 30 dias',
+    '<p>Participe do <b>Desafio 30 dias</b>: treine 20 vezes em 30 dias e concorra a um mês grátis.</p><ul><li>Inscrições na recepção</li><li>Início em 5 de janeiro</li></ul>',
+    '/midia/desafio-30-dias.jpg',
+    1,
+  ],
+  [
+    '2026-11-05',
+    'Hora da reavaliação',
+    '<p>Sua última avaliação física tem mais de três meses? <b>Agende a reavaliação</b> com a equipe de professores e acompanhe sua evolução.</p>',
+    '/midia/avaliacao-fisica.jpg',
+    1.7778,
+  ],
+];
+
+const AVISOS = [
+  [
+    '2026-12-20',
+    'Pagamento em atraso',
+    'Identificamos uma parcela em aberto do plano Spinning com vencimento em 15/12/2026. Regularize na recepção ou pelo Pix para evitar o bloqueio do acesso.',
+  ],
+  [
+    '2026-12-15',
+    'Reavaliação agendada',
+    'Sua reavaliação física está marcada para 03/02/2027 às 9h com o professor Carlos Mendes.',
+  ],
+  [
+    '2026-11-30',
+    'Bem-vinda ao novo app!',
+    'Agora você acompanha pelo celular os seus treinos, agenda aulas e faz check-in, vê a sua frequência, as avaliações físicas e os pagamentos dos seus planos. Qualquer dúvida, fale com a recepção ou com o professor de plantão na sala de musculação. Bons treinos!',
+  ],
+];
+
+/** Attendance over the year before `today`, about three visits a week, plus today's check-in. */
+function frequencias(today) {
+  const rand = mulberry32(20240117);
+  const days = [];
+  for (let back = 365; back >= 1; back--) {
+    const day = addDays(today, -back);
+    const chance = weekday(day) === 0 ? 0.04 : 0.5;
+    if (rand() < chance) days.push(day);
+  }
+  days.push(today);
+  return days.map((data) => ({ membro_id: DEMO, data }));
+}
+
+/**
+ * Rows of every table, parents before children.
+ * @param {{today: string, hashes: Record<string, string>}} input
+ */
+export function seedRows({ today, hashes }) {
+  const aulas = AULAS.map(([offset, turma, horainicio, professor, vagas], i) => ({
+    id: 301 + i,
+    academia_id: CENTRO,
+    turma,
+    data: addDays(today, offset),
+    horainicio,
+    professor,
+    vagas,
+  }));
+  return {
+    academias: [
+      { id: CENTRO, nome: 'Academia KOMBRIX Centro', logo: '/midia/logo-kombrix.png' },
+      { id: JARDINS, nome: 'Academia KOMBRIX Jardins', logo: '/midia/logo-kombrix-jardins.png' },
+    ],
+    membros: [
+      {
+        id: DEMO,
+        academia_id: CENTRO,
+        email: DEMO_EMAIL,
+        senha: hashes[DEMO_EMAIL],
+        ra: '20240117',
+        nome: 'Mariana Costa Ribeiro',
+        datanascimento: '1994-08-17',
+        endereco: 'Rua das Palmeiras, 245, apto 32 - Centro, Campinas - SP',
+        celular: '(19) 99876-5432',
+        foto: '/midia/foto-demo.jpg',
+        capa: '/midia/capa ação.jpg'.normalize('NFC'),
+        fcm_token: null,
+      },
+      {
+        id: EMPTY,
+        academia_id: JARDINS,
+        email: EMPTY_EMAIL,
+        senha: hashes[EMPTY_EMAIL],
+        ra: '20250342',
+        nome: 'Rafael Souza Lima',
+        datanascimento: '1988-03-05',
+        endereco: 'Av. Brasil, 1500 - Jardins, São Paulo - SP',
+        celular: '(11) 98765-1234',
+        foto: '/midia/foto-vazio.jpg',
+        capa: '/midia/capa ação.jpg'.normalize('NFC'),
+        fcm_token: null,
+      },
+    ],
+    programas: [
+      {
+        membro_id: DEMO,
+        ultimo_treino: 0,
+        sessoestreino: 36,
+        sessoesrealizadas: 10,
+        treinosxsemana: 3,
+        objetivotreino: 'Hipertrofia e condicionamento',
+        personalprescreveu: 'Carlos Mendes',
+        obstreino:
+          'Aquecer 10 minutos na esteira antes de cada treino. Beber água entre as séries.',
+        datainiciotreino: '2026-11-02',
+        datafimtreino: '2027-02-26',
+      },
+    ],
+    treinos: ['Treino A - Peito e Tríceps', 'Treino B - Costas e Bíceps', 'Treino C - Pernas'].map(
+      (nome, posicao) => ({
+        membro_id: DEMO,
+        posicao,
+        nome,
+      }),
+    ),
+    exercicios: EXERCICIOS.map((e, i) => ({ id: 101 + i, membro_id: DEMO, ordem: i, ...e })),
+    aulas,
+    agendamentos: AGENDAMENTOS.map(([aula, checkin], i) => ({
+      id: 401 + i,
+      membro_id: DEMO,
+      aula_id: aulas[aula].id,
+      checkin: checkin ? 1 : 0,
+      criado_em: `${addDays(today, -1)}T10:00:00`,
+      cancelado_em: null,
+    })),
+    horarios: HORARIOS.map(([modalidade, diasemana, horainicio, horafim, professor], i) => ({
+      id: 201 + i,
+      academia_id: CENTRO,
+      modalidade,
+      diasemana,
+      horainicio,
+      horafim,
+      professor,
+    })),
+    frequencias: frequencias(today),
+    avaliacoes: AVALIACOES.map((a) => ({
+      id: a.id,
+      membro_id: DEMO,
+      dataavaliacao: a.dataavaliacao,
+      dados: JSON.stringify(a),
+    })),
+    planos: PLANOS.map(
+      ([
+        id,
+        modalidade,
+        datainicio,
+        datavencimentoplano,
+        planopagamento,
+        formapagamento,
+        valor,
+      ]) => ({
+        id,
+        membro_id: DEMO,
+        modalidade,
+        datainicio,
+        datavencimentoplano,
+        planopagamento,
+        formapagamento,
+        valor,
+      }),
+    ),
+    pagamentos: pagamentos(),
+    noticias: NOTICIAS.map(([data, titulo, descricao, imagem, aspectratio], i) => ({
+      id: 601 + i,
+      academia_id: CENTRO,
+      data,
+      titulo,
+      descricao,
+      imagem,
+      aspectratio,
+    })),
+    avisos: AVISOS.map(([data, titulo, mensagem], i) => ({
+      id: 701 + i,
+      membro_id: DEMO,
+      data,
+      titulo,
+      mensagem,
+    })),
+    sessoes: [],
+  };
+}

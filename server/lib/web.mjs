@@ -1,0 +1,127 @@
+// Everything outside the API: CORS for local development, the demo gym's
+// pictures, uploaded photos, the built web app and its settings.
+import fastifyStatic from '@fastify/static';
+import { readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export const API_PREFIX = '/kombrix_api_v2';
+
+const LOOPBACK_ORIGIN =
+  /^(?:https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?|capacitor:\/\/localhost)$/;
+const LOOPBACK_HOSTNAME = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+/** The Host header as a URL host, or null when it is not a plain host[:port]. */
+export function parseHost(host) {
+  if (typeof host !== 'string' || !/^[A-Za-z0-9.\-:[\]]{1,260}$/.test(host)) return null;
+  try {
+    return new URL(`http://${host}`);
+  } catch {
+    return null;
+  }
+}
+
+export function isLoopbackHostname(hostname) {
+  return LOOPBACK_HOSTNAME.test(hostname.toLowerCase());
+}
+
+/** @param {import('fastify').FastifyInstance} app */
+export function registerCors(app) {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'Origin');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'clienteid, apikey, content-type, file-name')
+        .header('access-control-max-age', '600');
+      return reply.send();
+    }
+  });
+  // Preflights from any other origin get no CORS headers, so the browser refuses them.
+  app.options('/*', async (_request, reply) => reply.code(204).send());
+}
+
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{publicDir: string, uploadsDir: string, wwwDir: string, publicOrigin?: string}} dirs
+ */
+export async function registerWeb(app, { publicDir, uploadsDir, wwwDir, publicOrigin }) {
+  await app.register(fastifyStatic, {
+    root: publicDir,
+    prefix: '/midia/',
+    decorateReply: false,
+    index: false,
+    maxAge: '1h',
+  });
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+  });
+  // The web app may be built after the server started, so a missing folder is no error here.
+  await app.register(fastifyStatic, {
+    root: wwwDir,
+    prefix: '/',
+    decorateReply: false,
+    index: ['index.html'],
+  });
+
+  app.get('/settings.json', async (request, reply) => {
+    let settings = {};
+    try {
+      const parsed = JSON.parse(await readFile(join(wwwDir, 'settings.json'), 'utf8'));
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) settings = parsed;
+      else request.log.warn('www/settings.json não contém um objeto JSON; usando valores padrão');
+    } catch (err) {
+      if (err.code !== 'ENOENT')
+        request.log.warn('www/settings.json ilegível; usando valores padrão');
+    }
+    const answer = { youtubeApiKey: '', ...settings };
+    if (typeof answer.apiOrigin !== 'string' || answer.apiOrigin.trim() === '') {
+      // Fill in this server only where the app accepts plain http: on the device itself.
+      const host = parseHost(request.headers.host);
+      answer.apiOrigin =
+        publicOrigin ??
+        (host && isLoopbackHostname(host.hostname) ? `${request.protocol}://${host.host}` : '');
+    }
+    reply.header('cache-control', 'no-store');
+    return answer;
+  });
+
+  const indexFile = join(wwwDir, 'index.html');
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0].replace(/\/{2,}/g, '/');
+    if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) {
+      return reply.code(404).send({ message: 'Recurso não encontrado.' });
+    }
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/midia/') &&
+      !path.startsWith('/uploads/') &&
+      // The app routes by path; a navigation asks for HTML, and its paths have no file extension.
+      (String(request.headers.accept ?? '').includes('text/html') ||
+        !/\.[A-Za-z0-9]{1,8}$/.test(path));
+    if (!isPage) return reply.code(404).send({ message: 'Recurso não encontrado.' });
+    const found = await stat(indexFile).then(
+      (s) => s.isFile(),
+      () => false,
+    );
+    if (!found) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send(
+          'O app web ainda não foi gerado: rode o build do app (pasta www/) e recarregue esta página.\n',
+        );
+    }
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(await readFile(indexFile));
+  });
+}

@@ -1,0 +1,196 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEMO_LOGIN, startTestServer } from './testkit.mjs';
+
+describe('settings.json', () => {
+  let srv;
+  const www = () => join(srv.dir, 'www');
+  before(async () => {
+    srv = await startTestServer();
+    await mkdir(www());
+  });
+  after(() => srv.close());
+
+  const cases = [
+    ['no file', null, (url) => ({ apiOrigin: url, youtubeApiKey: '' })],
+    [
+      'an empty apiOrigin',
+      { apiOrigin: '', youtubeApiKey: 'k'.repeat(39) },
+      (url) => ({ apiOrigin: url, youtubeApiKey: 'k'.repeat(39) }),
+    ],
+    ['no apiOrigin', { youtubeApiKey: 'abc' }, (url) => ({ apiOrigin: url, youtubeApiKey: 'abc' })],
+    [
+      'a set apiOrigin',
+      { apiOrigin: 'https://api.academia.example', youtubeApiKey: '' },
+      () => ({ apiOrigin: 'https://api.academia.example', youtubeApiKey: '' }),
+    ],
+    ['a broken file', '{nao e json', (url) => ({ apiOrigin: url, youtubeApiKey: '' })],
+  ];
+  for (const [name, content, expected] of cases) {
+    it(`answers ${name}`, async () => {
+      const file = join(www(), 'settings.json');
+      if (content === null) await rm(file, { force: true });
+      else await writeFile(file, typeof content === 'string' ? content : JSON.stringify(content));
+      const res = await fetch(`${srv.url}/settings.json`);
+      assert.equal(res.status, 200);
+      assert.deepEqual(await res.json(), expected(srv.url));
+    });
+  }
+
+  it('fills in the origin only for a loopback host', async () => {
+    await rm(join(www(), 'settings.json'), { force: true });
+    for (const [host, origin] of [
+      ['localhost:8100', 'http://localhost:8100'],
+      ['[::1]:9000', 'http://[::1]:9000'],
+      ['academia.example', ''],
+      ['192.168.0.10:8100', ''],
+    ]) {
+      const res = await srv.app.inject({ url: '/settings.json', headers: { host } });
+      assert.equal(res.json().apiOrigin, origin, host);
+    }
+  });
+});
+
+describe('web app and pictures', () => {
+  let srv;
+  before(async () => (srv = await startTestServer()));
+  after(() => srv.close());
+
+  it('tells to build the app while www/ is missing, and serves it with a path fallback once built', async () => {
+    const missing = await fetch(`${srv.url}/perfil`);
+    assert.equal(missing.status, 404);
+    assert.match(await missing.text(), /build/);
+
+    await mkdir(join(srv.dir, 'www'));
+    await writeFile(
+      join(srv.dir, 'www', 'index.html'),
+      '<!doctype html><title>KOMBRIX</title><ns-app></ns-app>',
+    );
+    await writeFile(join(srv.dir, 'www', 'main.js'), 'console.log(1)');
+    for (const path of [
+      '/',
+      '/perfil',
+      '//perfil',
+      '/treinos/treino-video/Kq3vZ8nT1xA/Peito%2FOmbro/Supino%20reto',
+    ]) {
+      const res = await fetch(srv.url + path);
+      assert.equal(res.status, 200, path);
+      assert.match(await res.text(), /<ns-app>/, path);
+    }
+    assert.equal(await (await fetch(`${srv.url}/main.js`)).text(), 'console.log(1)');
+    for (const path of ['/missing.js', '/midia/nada.png', '/kombrix_api_v2//nada']) {
+      assert.equal((await fetch(srv.url + path)).status, 404, path);
+    }
+  });
+
+  it('serves the cover under its percent-encoded address', async () => {
+    const session = await srv.login();
+    const { capa } = (await srv.api('/perfil', { session })).json;
+    assert.equal(capa, `${srv.url}/midia/capa ação.jpg`);
+    const res = await fetch(encodeURI(capa));
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'image/jpeg');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+  });
+
+  it('lets only loopback origins make cross-origin calls', async () => {
+    const preflight = (origin) =>
+      fetch(`${srv.url}/kombrix_api_v2//perfil`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'clienteid,apikey',
+        },
+      });
+    for (const origin of ['http://localhost:4200', 'http://127.0.0.1:8101']) {
+      const res = await preflight(origin);
+      assert.equal(res.status, 204);
+      assert.equal(res.headers.get('access-control-allow-origin'), origin);
+      assert.match(
+        res.headers.get('access-control-allow-headers'),
+        /clienteid.*apikey.*content-type.*file-name/,
+      );
+    }
+    for (const origin of ['https://academia.example', 'http://localhost.example:4200']) {
+      assert.equal(
+        (await preflight(origin)).headers.get('access-control-allow-origin'),
+        null,
+        origin,
+      );
+    }
+  });
+});
+
+describe('test hooks', () => {
+  const reset = (url) => fetch(`${url}/__test__/reset`, { method: 'POST' });
+
+  it('are off unless asked for', async () => {
+    const srv = await startTestServer();
+    try {
+      const session = await srv.login();
+      await srv.api('/treinos/2', { method: 'PUT', body: {}, session });
+      assert.equal((await reset(srv.url)).status, 404);
+      assert.equal((await srv.api('/ultimo-treino', { session })).json.ultimo_treino, 2);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it('recreate the demo data when enabled', async () => {
+    const srv = await startTestServer({ testHooks: true });
+    try {
+      const session = await srv.login();
+      await srv.api('/treinos/2', { method: 'PUT', body: {}, session });
+      assert.equal((await reset(srv.url)).status, 200);
+      assert.equal(
+        (await srv.api('/ultimo-treino', { session })).status,
+        401,
+        'sessions go with the data',
+      );
+      const fresh = await srv.login();
+      assert.equal((await srv.api('/ultimo-treino', { session: fresh })).json.ultimo_treino, 0);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it('stay off in the command-line server without KOMBRIX_TEST_HOOKS', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'kombrix-cli-'));
+    const env = { ...process.env };
+    delete env.KOMBRIX_TEST_HOOKS;
+    const child = spawn(process.execPath, [new URL('./index.mjs', import.meta.url).pathname], {
+      env: {
+        ...env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        KOMBRIX_DB: join(dir, 'demo.sqlite'),
+        KOMBRIX_WWW: join(dir, 'www'),
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      let out = '';
+      const url = await new Promise((resolveUrl, reject) => {
+        child.stdout.on('data', (chunk) => {
+          out += chunk;
+          const m = out.match(/(http:\/\/127\.0\.0\.1:\d+)\//);
+          if (m && out.includes(DEMO_LOGIN.password)) resolveUrl(m[1]);
+        });
+        child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+      });
+      assert.match(out, new RegExp(DEMO_LOGIN.email));
+      assert.equal((await reset(url)).status, 404);
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r()));
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,41 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { LoginPage } from '../modules/login/login-page/login.page';
+
+export const routes: Routes = [
+  { path: 'login', component: LoginPage },
+  { path: '', pathMatch: 'full', redirectTo: '/perfil' },
+  { path: 'perfil', loadChildren: () => import('../modules/home/home.module').then((m) => m.HomeModule) },
+  { path: 'planos', loadChildren: () => import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule) },
+  {
+    path: 'pagamentos',
+    loadChildren: () => import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
+  },
+  { path: 'treinos', loadChildren: () => import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule) },
+  {
+    path: 'avaliacoes',
+    loadChildren: () => import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
+    data: { title: 'Avaliações Físicas' },
+  },
+  {
+    path: 'agendamentos',
+    loadChildren: () => import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
+    data: { title: 'Agendamentos' },
+  },
+  {
+    path: 'frequencia',
+    loadChildren: () => import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
+    data: { title: 'Frequência' },
+  },
+  {
+    path: 'horarios',
+    loadChildren: () => import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
+    data: { title: 'Horários' },
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes, { paramsInheritanceStrategy: 'always' })],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

@@ -1,0 +1,45 @@
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient } from '@angular/common/http';
+import localePt from '@angular/common/locales/pt';
+import {
+  LOCALE_ID,
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { LoginModule } from '../modules/login/login.module';
+import { DeviceStore } from '../platform/device-store';
+import { provideIonic } from '../platform/ionic';
+import { providePlatformAdapters } from '../platform/providers';
+import { SharedUiModule } from '../shared/ui/shared-ui.module';
+import { AppRoutingModule } from './app-routing.module';
+import { NewPageReuseStrategy } from './new-page-reuse.strategy';
+import { PageStackOutlet } from './page-stack/page-stack.outlet';
+import { RootComponent } from './root.component';
+
+registerLocaleData(localePt, 'pt');
+
+@NgModule({
+  declarations: [RootComponent, PageStackOutlet],
+  imports: [BrowserModule, AppRoutingModule, LoginModule, SharedUiModule, IonApp, IonMenu, IonContent],
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    // hardware Back is handled by the main window, over the app's own page stack
+    provideIonic({ hardwareBackButton: false, swipeBackEnabled: false }),
+    provideHttpClient(),
+    providePlatformAdapters(),
+    provideAppInitializer(() => inject(DeviceStore).init()),
+    { provide: LOCALE_ID, useValue: 'pt' },
+    { provide: RouteReuseStrategy, useClass: NewPageReuseStrategy },
+  ],
+  bootstrap: [RootComponent],
+})
+export class AppModule {}

@@ -1,0 +1,164 @@
+import { AfterViewInit, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { App } from '@capacitor/app';
+import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import { modalController } from '@ionic/core/components';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { Subscription, filter } from 'rxjs';
+import { DeviceStore } from '../platform/device-store';
+import { PlatformFlags } from '../platform/platform-flags';
+import { PushService } from '../platform/push';
+import { encodeAddress } from '../shared/address-encoding';
+import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY, asText, parseAuthData } from '../shared/auth-data';
+import { MAIN_WINDOW, MainWindow } from '../shared/drawer-page';
+import { logLine } from '../shared/log';
+import { NavigationService } from '../shared/navigation.service';
+import { LoginService } from '../shared/services/login.service';
+import { SnackService } from '../shared/snack.service';
+
+export interface MenuEntry {
+  title: string;
+  subtitle: string;
+  icon: string;
+  path?: string;
+}
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { title: 'Início', subtitle: 'Perfil e notícias', icon: 'mdi-home-account', path: '/perfil' },
+  { title: 'Treinos', subtitle: 'Veja quais exercícios deve executar', icon: 'mdi-fitness-center', path: '/treinos' },
+  { title: 'Avaliações Físicas', subtitle: 'Acompanhe sua evolulção', icon: 'mdi-chart-areaspline', path: '/avaliacoes' },
+  { title: 'Agendamentos', subtitle: 'Agendamentos e checkin', icon: 'mdi-calendar-clock', path: '/agendamentos' },
+  { title: 'Planos / Pagamentos', subtitle: 'Veja seu histórico financeiro', icon: 'mdi-currency', path: '/planos' },
+  { title: 'Frequência', subtitle: 'Com que frequência está treinando?', icon: 'mdi-clock-fast', path: '/frequencia' },
+  { title: 'Horários', subtitle: 'Modalidades e horários', icon: 'mdi-calendar', path: '/horarios' },
+  { title: 'Logout', subtitle: 'Sair da sua conta', icon: 'mdi-close-circle' },
+];
+
+/** The main window: side menu over the page area; owns logout and push registration. */
+@Component({
+  selector: 'ns-app',
+  standalone: false,
+  templateUrl: './root.component.html',
+  styleUrl: './root.component.scss',
+  providers: [{ provide: MAIN_WINDOW, useExisting: RootComponent }],
+})
+export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestroy {
+  private readonly store = inject(DeviceStore);
+  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
+  private readonly loginService = inject(LoginService);
+  private readonly snack = inject(SnackService);
+  private readonly push = inject(PushService);
+
+  readonly isIOS = inject(PlatformFlags).isIOS;
+  readonly authdata = signal<AuthData | undefined>(undefined);
+  protected readonly entries = MENU_ENTRIES;
+  protected readonly swipeEnabled = signal(false);
+  protected readonly currentPath = signal('');
+  private readonly menu = viewChild(IonMenu);
+  private navigationEnd?: Subscription;
+  private backButton?: Promise<PluginListenerHandle>;
+
+  constructor() {
+    const token = this.store.get(PUSH_TOKEN_KEY);
+    if (token === null || token === '') this.store.set(PUSH_TOKEN_KEY, '');
+    this.readAuthData();
+  }
+
+  ngOnInit(): void {
+    this.navigationEnd = this.router.events
+      .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
+      .subscribe((e) => {
+        this.currentPath.set(e.urlAfterRedirects);
+        void this.closeMenu();
+      });
+    this.push
+      .register((token) => this.store.set(PUSH_TOKEN_KEY, token))
+      .then(() => logLine('Registro de notificações iniciado.'))
+      .catch((e: unknown) =>
+        logLine(`Registro de notificações falhou: ${e instanceof Error ? e.message : String(e)}`),
+      );
+    if (Capacitor.isNativePlatform()) {
+      this.backButton = App.addListener('backButton', () => void this.onHardwareBack());
+    }
+  }
+
+  ngAfterViewInit(): void {
+    this.disableGesture();
+  }
+
+  ngOnDestroy(): void {
+    this.navigationEnd?.unsubscribe();
+    void this.backButton?.then((handle) => handle.remove());
+  }
+
+  protected get logo(): string {
+    return asText(this.authdata()?.logoacademia);
+  }
+
+  protected get gymName(): string {
+    return asText(this.authdata()?.nomeacademia);
+  }
+
+  toggleMenu(): void {
+    void this.menu()?.toggle();
+  }
+
+  enableGesture(): void {
+    this.swipeEnabled.set(true);
+  }
+
+  disableGesture(): void {
+    this.swipeEnabled.set(false);
+  }
+
+  setAuthData(): void {
+    this.readAuthData();
+  }
+
+  protected select(entry: MenuEntry): void {
+    if (entry.path) void this.navigation.navigate([entry.path]);
+    else this.logout();
+  }
+
+  logout(): void {
+    this.snack.showMessage('Realizando logout, por favor aguarde...');
+    const finish = () => {
+      this.store.remove(AUTHDATA_KEY);
+      void this.navigation.navigate(['/login'], {
+        clearHistory: true,
+        transition: { name: 'fade', duration: 300, curve: 'linear' },
+      });
+      void this.closeMenu();
+      this.disableGesture();
+    };
+    this.loginService.logout().subscribe({ next: finish, error: finish });
+  }
+
+  /** Closes the menu; a menu still moving refuses, so it is asked again once it has settled. */
+  private async closeMenu(): Promise<void> {
+    const menu = this.menu();
+    if (!menu || (await menu.close())) return;
+    setTimeout(() => void menu.isOpen().then((open) => open && menu.close()), 400);
+  }
+
+  /** The header's copy of the session: the logo's address encoded, the stored text untouched. */
+  private readAuthData(): void {
+    const record = parseAuthData(this.store.get(AUTHDATA_KEY));
+    if (!record) return;
+    this.authdata.set({ ...record, logoacademia: encodeAddress(record.logoacademia) });
+  }
+
+  private async onHardwareBack(): Promise<void> {
+    const modal = await modalController.getTop();
+    if (modal) {
+      await modal.dismiss();
+      return;
+    }
+    if (await this.menu()?.isOpen()) {
+      await this.menu()?.close();
+      return;
+    }
+    this.navigation.back();
+  }
+}

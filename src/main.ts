@@ -1,0 +1,10 @@
+import { platformBrowser } from '@angular/platform-browser';
+import { AppModule } from './app/app.module';
+import { APP_SETTINGS, loadSettings } from './shared/app-config';
+
+// Settings come before anything else: every request address is built from them.
+loadSettings()
+  .then((settings) =>
+    platformBrowser([{ provide: APP_SETTINGS, useValue: settings }]).bootstrapModule(AppModule),
+  )
+  .catch((err: unknown) => console.log(`Falha ao iniciar: ${err instanceof Error ? err.message : String(err)}`));

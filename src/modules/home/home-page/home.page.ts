@@ -1,0 +1,30 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { DrawerPage } from '../../../shared/drawer-page';
+import { NavigationService } from '../../../shared/navigation.service';
+
+/** The start screen: action bar, tab strip "Perfil" / "Notícias". */
+@Component({
+  selector: 'app-home',
+  standalone: false,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage extends DrawerPage implements OnInit {
+  private readonly navigation = inject(NavigationService);
+  private readonly route = inject(ActivatedRoute);
+  protected readonly tab = signal<'perfil' | 'noticias'>('perfil');
+
+  ngOnInit(): void {
+    this.enableGesture();
+  }
+
+  protected selectTab(value: unknown): void {
+    if (value === 'perfil' || value === 'noticias') this.tab.set(value);
+  }
+
+  protected openNotifications(): void {
+    const base = this.route.snapshot.pathFromRoot.flatMap((r) => r.url.map((s) => s.path));
+    void this.navigation.navigate(['/', ...base, 'notificacoes']);
+  }
+}

@@ -1,0 +1,162 @@
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { CameraAdapter } from '../../../platform/camera';
+import { DeviceStore } from '../../../platform/device-store';
+import { ImageFiles, SavedImage } from '../../../platform/image-files';
+import { Uploader, fileNameOf } from '../../../platform/upload';
+import { encodeAddress } from '../../../shared/address-encoding';
+import { asText } from '../../../shared/auth-data';
+import { logJson, logLine } from '../../../shared/log';
+import { NavigationService } from '../../../shared/navigation.service';
+import { authenticatedHeaderValues } from '../../../shared/request-headers';
+import { Perfil, PerfilService } from '../../../shared/services/perfil.service';
+import { SnackService } from '../../../shared/snack.service';
+
+const UPLOAD_CHANNEL = 'image-upload';
+
+/** The photo's file name: the member's RA, a hyphen, the time in ms and ".jpg". */
+export function photoFileName(ra: unknown, now: number): string {
+  // the RA goes into a file name and a header: nothing that could make it a path or a new line
+  const safeRa = asText(ra).replace(/[^A-Za-z0-9._-]/g, '_');
+  return `${safeRa}-${now}.jpg`;
+}
+
+@Component({
+  selector: 'app-perfil',
+  standalone: false,
+  templateUrl: './perfil.component.html',
+  styleUrl: './perfil.component.scss',
+})
+export class PerfilComponent implements OnInit, OnDestroy {
+  private readonly perfilService = inject(PerfilService);
+  private readonly navigation = inject(NavigationService);
+  private readonly snack = inject(SnackService);
+  private readonly camera = inject(CameraAdapter);
+  private readonly imageFiles = inject(ImageFiles);
+  private readonly uploader = inject(Uploader);
+  private readonly store = inject(DeviceStore);
+  private readonly modals = inject(ModalController);
+
+  readonly perfil = signal<Perfil | undefined>(undefined);
+  readonly isLoading = signal(true);
+  protected readonly loadError = signal<unknown>(undefined);
+  private uploadChannel?: string;
+  private readonly uploads = new Subscription();
+
+  constructor() {
+    this.load();
+  }
+
+  ngOnInit(): void {
+    this.camera.requestPermissions();
+  }
+
+  ngOnDestroy(): void {
+    this.uploads.unsubscribe();
+  }
+
+  load(): void {
+    this.isLoading.set(true);
+    this.loadError.set(undefined);
+    this.perfilService.dadosPerfil().subscribe({
+      next: (record) => {
+        const perfil: Perfil = record && typeof record === 'object' ? record : {};
+        this.perfil.set({ ...perfil, capa: encodeAddress(perfil.capa) });
+        this.isLoading.set(false);
+        this.uploadChannel = UPLOAD_CHANNEL;
+      },
+      error: (error: unknown) => {
+        logJson(error);
+        this.loadError.set(error);
+        this.isLoading.set(false);
+      },
+    });
+  }
+
+  protected alterarSenha(): void {
+    this.snack.showMessage('A troca de senha estará disponível em breve.');
+  }
+
+  protected openPlanos(): void {
+    void this.navigation.navigate(['/planos']);
+  }
+
+  /** Replaces the photo: camera, square crop, JPEG, background upload. */
+  async foto(): Promise<void> {
+    let picture: string;
+    try {
+      picture = await this.camera.takePicture();
+    } catch (e) {
+      logLine(`Câmera: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    await this.show(picture);
+  }
+
+  async show(picture: string): Promise<void> {
+    const { PhotoCropperComponent } = await import('../photo-cropper/photo-cropper.component');
+    const modal = await this.modals.create({
+      component: PhotoCropperComponent,
+      componentProps: { image: picture },
+      cssClass: 'photo-cropper-modal',
+    });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<Blob>();
+    if (role !== 'crop' || !(data instanceof Blob)) {
+      logLine('Recorte cancelado.');
+      return;
+    }
+    const perfil = this.perfil();
+    if (!perfil) {
+      logLine('Foto descartada: o perfil ainda não foi carregado.');
+      return;
+    }
+    let saved: SavedImage;
+    try {
+      saved = await this.imageFiles.saveJpeg(photoFileName(perfil.ra, Date.now()), data);
+    } catch (e) {
+      logLine(`Falha ao salvar a foto: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    this.perfil.set({ ...perfil, foto: saved.displayUrl });
+    this.start_upload(saved);
+  }
+
+  start_upload(saved: SavedImage): void {
+    const auth = authenticatedHeaderValues(this.store);
+    const name = fileNameOf(saved.path);
+    const events = this.uploader.upload(this.uploadChannel ?? UPLOAD_CHANNEL, {
+      url: this.perfilService.uploadUrl(),
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/octet-stream',
+        'File-Name': name,
+        clienteid: auth['clienteid'],
+        apikey: auth['apikey'],
+      },
+      field: 'foto',
+      mimeType: 'image/jpg',
+      file: saved,
+      description: 'Foto do perfil atualizada',
+    });
+    this.isLoading.set(true);
+    this.uploads.add(
+      events.subscribe((event) => {
+        if (event.name === 'error') {
+          logJson(event.error);
+          this.snack.showMessage('Erro ao atualizar foto.');
+          this.isLoading.set(false);
+        } else if (event.name === 'complete') {
+          this.snack.showMessage('Foto atualizada com sucesso!');
+          this.isLoading.set(false);
+          void this.imageFiles.remove(saved);
+        }
+      }),
+    );
+  }
+
+  protected text(value: unknown): string {
+    return asText(value);
+  }
+}

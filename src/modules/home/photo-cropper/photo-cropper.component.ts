@@ -1,0 +1,67 @@
+import { Component, Input, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
+
+/**
+ * The square cropper for a new profile photo, loaded only when a picture is taken.
+ * Dismisses with role "crop" and the JPEG blob, or "cancel".
+ */
+@Component({
+  selector: 'app-photo-cropper',
+  imports: [ImageCropperComponent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter],
+  template: `
+    <ion-header>
+      <ion-toolbar class="action-bar"><ion-title>Recortar foto</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <image-cropper
+        [imageBase64]="image"
+        [maintainAspectRatio]="true"
+        [aspectRatio]="1"
+        [resizeToWidth]="300"
+        [resizeToHeight]="300"
+        [onlyScaleDown]="true"
+        format="jpeg"
+        output="blob"
+        (imageCropped)="cropped($event)"
+        (loadImageFailed)="failed()"
+      ></image-cropper>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-button (click)="cancel()">Cancelar</ion-button></ion-buttons>
+        <ion-buttons slot="end">
+          <ion-button class="btn-primary" [disabled]="!result()" (click)="confirm()">Usar foto</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+})
+export class PhotoCropperComponent {
+  private readonly modals = inject(ModalController);
+  @Input() image = '';
+  protected readonly result = signal<Blob | undefined>(undefined);
+
+  protected cropped(event: ImageCroppedEvent): void {
+    this.result.set(event.blob ?? undefined);
+  }
+
+  protected failed(): void {
+    void this.modals.dismiss(undefined, 'cancel');
+  }
+
+  protected cancel(): void {
+    void this.modals.dismiss(undefined, 'cancel');
+  }
+
+  protected confirm(): void {
+    void this.modals.dismiss(this.result(), 'crop');
+  }
+}

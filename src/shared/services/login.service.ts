@@ -1,0 +1,55 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, throwError } from 'rxjs';
+import { DeviceStore } from '../../platform/device-store';
+import { AppConfig } from '../app-config';
+import { logJson } from '../log';
+import { authenticatedHeaders, unauthenticatedHeaders } from '../request-headers';
+import { User } from '../user';
+
+/** The login answer; only these five fields are read. */
+export interface LoginAnswer {
+  apikey?: unknown;
+  clienteid?: unknown;
+  ra?: unknown;
+  nomeacademia?: unknown;
+  logoacademia?: unknown;
+}
+
+@Injectable({ providedIn: 'root' })
+export class LoginService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(AppConfig);
+  private readonly store = inject(DeviceStore);
+
+  getCommonHeaders(): HttpHeaders {
+    return unauthenticatedHeaders();
+  }
+
+  getCommonHeadersAuth(): HttpHeaders {
+    return authenticatedHeaders(this.store);
+  }
+
+  login(user: User): Observable<LoginAnswer> {
+    const body = { email: user.email, password: user.password, fcm_token: user.fcm_token };
+    return this.http.post<LoginAnswer>(this.config.baseUrl + '/login', body, {
+      headers: this.getCommonHeaders(),
+    });
+  }
+
+  logout(): Observable<unknown> {
+    return this.http.post(this.config.baseUrl + '/logout', {}, { headers: this.getCommonHeadersAuth() });
+  }
+
+  resetPassword(email: string): Observable<unknown> {
+    return this.http
+      .post(this.config.baseUrl + 'recpass', { email }, { headers: this.getCommonHeaders() })
+      .pipe(catchError((error: unknown) => this.handleErrors(error)));
+  }
+
+  /** Logs a failure and hands it on unchanged. */
+  handleErrors(error: unknown): Observable<never> {
+    logJson(error);
+    return throwError(() => error);
+  }
+}

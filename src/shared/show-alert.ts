@@ -1,0 +1,8 @@
+import { alerts } from '../platform/ionic';
+
+/** The app's common alert: title "KOMBRIX", the message and "OK". Returns at once. */
+export function showAlert(message: string): void {
+  void alerts()
+    .create({ header: 'KOMBRIX', message, buttons: ['OK'], cssClass: 'kombrix-alert' })
+    .then((alert) => alert.present());
+}

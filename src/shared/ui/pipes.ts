@@ -1,0 +1,37 @@
+import { LOCALE_ID, Pipe, PipeTransform, inject } from '@angular/core';
+import { asText } from '../auth-data';
+import { formatReais, formatServerDate } from '../formats';
+import { mdiGlyph } from '../icons';
+
+/** A server date by the app's date rule. */
+@Pipe({ name: 'serverDate', standalone: false })
+export class ServerDatePipe implements PipeTransform {
+  private readonly locale = inject(LOCALE_ID);
+  transform(value: unknown): string {
+    return formatServerDate(value, this.locale);
+  }
+}
+
+/** An amount in reais by the app's currency rule. */
+@Pipe({ name: 'reais', standalone: false })
+export class ReaisPipe implements PipeTransform {
+  private readonly locale = inject(LOCALE_ID);
+  transform(value: unknown): string {
+    return formatReais(value, this.locale);
+  }
+}
+
+/** A server value shown as text; null, absent and objects show as nothing. */
+@Pipe({ name: 'text', standalone: false })
+export class TextPipe implements PipeTransform {
+  transform(value: unknown): string {
+    return asText(value);
+  }
+}
+
+@Pipe({ name: 'mdi', standalone: false })
+export class MdiPipe implements PipeTransform {
+  transform(name: string): string {
+    return mdiGlyph(name);
+  }
+}

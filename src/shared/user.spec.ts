@@ -1,0 +1,19 @@
+import { User } from './user';
+
+describe('User.isValidEmail', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['   ', false],
+    ['demo', false],
+    ['demo@', false],
+    ['demo@kombrix', false],
+    ['a b@kombrix.app', false],
+    ['demo@kombrix.app', true],
+    ['maria.souza+treino@academia.com.br', true],
+  ])('%j → %j', (email, expected) => {
+    const user = new User();
+    user.email = email;
+    expect(user.isValidEmail()).toBe(expected);
+  });
+});
