@@ -6,7 +6,12 @@ const port = Number(process.env['E2E_PORT'] ?? 8111);
 const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 const launchOptions = {
   executablePath: chromium,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
 };
 
 export default defineConfig({

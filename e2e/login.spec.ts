@@ -3,7 +3,9 @@ import { API, DEMO, fillLogin, login, recordApi, resetDemo } from './helpers/ses
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-test('first start without a session lands on the login screen, with the introduction first', async ({ page }) => {
+test('first start without a session lands on the login screen, with the introduction first', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('gr-login .login-box')).toHaveText('Login');
@@ -11,7 +13,10 @@ test('first start without a session lands on the login screen, with the introduc
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByPlaceholder('E-mail')).toBeVisible();
   await expect(page.locator('gr-login .login-intro')).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Esqueceu sua senha?' })).toHaveCSS('text-transform', 'uppercase');
+  await expect(page.getByRole('button', { name: 'Esqueceu sua senha?' })).toHaveCSS(
+    'text-transform',
+    'uppercase',
+  );
 });
 
 test('a member path without a session is guarded', async ({ page }) => {
@@ -23,7 +28,9 @@ test('a member path without a session is guarded', async ({ page }) => {
   expect(api.filter((r) => r.method === 'GET')).toEqual([]);
 });
 
-test('a wrong login is refused and nothing is stored; an invalid e-mail sends nothing', async ({ page }) => {
+test('a wrong login is refused and nothing is stored; an invalid e-mail sends nothing', async ({
+  page,
+}) => {
   const api = recordApi(page);
   await fillLogin(page, 'demo', 'x');
   await page.getByRole('button', { name: 'Entrar' }).click();
@@ -36,7 +43,11 @@ test('a wrong login is refused and nothing is stored; an invalid e-mail sends no
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.locator('ion-toast', { hasText: 'Usuário/Senha inválidos.' })).toBeVisible();
   expect(api.map((r) => r.path)).toEqual([`${API}/login`]);
-  expect(JSON.parse(api[0].body ?? '{}')).toEqual({ email: DEMO.email, password: '', fcm_token: '' });
+  expect(JSON.parse(api[0].body ?? '{}')).toEqual({
+    email: DEMO.email,
+    password: '',
+    fcm_token: '',
+  });
   await expect(page.getByPlaceholder('E-mail')).toBeEnabled();
   await expect(page.getByPlaceholder('E-mail')).toHaveValue(DEMO.email);
   expect(await page.evaluate(() => localStorage.getItem('authdata'))).toBeNull();
@@ -46,7 +57,9 @@ test('without a network the login says so and the form comes back', async ({ pag
   await fillLogin(page, DEMO.email, DEMO.password);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.locator('ion-alert')).toContainText('Você precisa de uma conexão com a internet para entrar.');
+  await expect(page.locator('ion-alert')).toContainText(
+    'Você precisa de uma conexão com a internet para entrar.',
+  );
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled();
   await context.setOffline(false);
@@ -54,7 +67,9 @@ test('without a network the login says so and the form comes back', async ({ pag
   await expect(page).toHaveURL(/\/perfil$/);
 });
 
-test('password recovery: cancel sends nothing, a known e-mail and an unknown one', async ({ page }) => {
+test('password recovery: cancel sends nothing, a known e-mail and an unknown one', async ({
+  page,
+}) => {
   const api = recordApi(page);
   await fillLogin(page, '', '');
   const forgot = page.getByRole('button', { name: 'Esqueceu sua senha?' });
@@ -69,13 +84,19 @@ test('password recovery: cancel sends nothing, a known e-mail and an unknown one
 
   for (const [typed, message] of [
     [`  ${DEMO.email} `, 'Senha enviada com sucesso para o e-mail cadastrado.'],
-    ['ninguem@kombrix.app', 'E-mail não encontrado, por favor entre em contato com a sua academia.'],
+    [
+      'ninguem@kombrix.app',
+      'E-mail não encontrado, por favor entre em contato com a sua academia.',
+    ],
   ]) {
     await forgot.click();
     await page.locator('ion-alert input').fill(typed);
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('ion-alert', { hasText: message })).toBeVisible();
-    await page.locator('ion-alert', { hasText: message }).getByRole('button', { name: 'OK' }).click();
+    await page
+      .locator('ion-alert', { hasText: message })
+      .getByRole('button', { name: 'OK' })
+      .click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   }
   expect(api.map((r) => [r.path, JSON.parse(r.body ?? '{}')])).toEqual([
@@ -87,11 +108,19 @@ test('password recovery: cancel sends nothing, a known e-mail and an unknown one
 test('login stores the session, clears the history and fills the menu header', async ({ page }) => {
   const api = recordApi(page);
   await login(page);
-  await expect(page.locator('ion-toast', { hasText: 'Login realizado com sucesso.' })).toBeVisible();
+  await expect(
+    page.locator('ion-toast', { hasText: 'Login realizado com sucesso.' }),
+  ).toBeVisible();
 
   const stored = await page.evaluate(() => localStorage.getItem('authdata'));
   const record = JSON.parse(stored ?? '{}');
-  expect(Object.keys(record)).toEqual(['apikey', 'clienteid', 'ra', 'nomeacademia', 'logoacademia']);
+  expect(Object.keys(record)).toEqual([
+    'apikey',
+    'clienteid',
+    'ra',
+    'nomeacademia',
+    'logoacademia',
+  ]);
   expect(await page.evaluate(() => localStorage.getItem('firebasePushToken'))).toBe('');
 
   const loginRequest = api.find((r) => r.path === `${API}/login`);

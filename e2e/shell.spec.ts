@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { API, closeMenu, login, openMenuEntry, recordApi, resetDemo, topPage } from './helpers/session';
+import {
+  API,
+  closeMenu,
+  login,
+  openMenuEntry,
+  recordApi,
+  resetDemo,
+  topPage,
+} from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -13,7 +21,9 @@ const ENTRIES: [string, string][] = [
   ['Início', '/perfil'],
 ];
 
-test('the menu leads to every entry, closes after each and marks only the exact path', async ({ page }) => {
+test('the menu leads to every entry, closes after each and marks only the exact path', async ({
+  page,
+}) => {
   await login(page);
   const menu = page.locator('ion-menu');
   await page.locator('app-home .menu-button').click();
@@ -28,7 +38,10 @@ test('the menu leads to every entry, closes after each and marks only the exact 
     await expect(menu).not.toHaveClass(/show-menu/);
     depth += 1;
     await expect(page.locator('app-page-stack > .ion-page')).toHaveCount(depth);
-    await page.locator('app-page-stack > .ion-page:not(.ion-page-hidden) .menu-button').last().click();
+    await page
+      .locator('app-page-stack > .ion-page:not(.ion-page-hidden) .menu-button')
+      .last()
+      .click();
     await expect(menu.locator('.menu-entry.active')).toHaveCount(1);
     await expect(menu.locator('.menu-entry.active')).toContainText(title);
     await closeMenu(page);
@@ -49,30 +62,46 @@ test('Back pops to the page below as it was left', async ({ page }) => {
   await expect(page).toHaveURL(/\/perfil$/);
   await expect(page.locator('app-page-stack > .ion-page')).toHaveCount(1);
   // the same page, still on the tab the member left it on
-  await expect(topPage(page, 'app-home').locator('ion-segment-button[value="noticias"]')).toHaveClass(/segment-button-checked/);
+  await expect(
+    topPage(page, 'app-home').locator('ion-segment-button[value="noticias"]'),
+  ).toHaveClass(/segment-button-checked/);
 });
 
-test('logout without a network still ends the session and keeps the push token', async ({ page, context }) => {
+test('logout without a network still ends the session and keeps the push token', async ({
+  page,
+  context,
+}) => {
   await login(page);
   await page.evaluate(() => localStorage.setItem('firebasePushToken', 'token-do-aparelho'));
   await openMenuEntry(page, 'Horários');
   await context.setOffline(true);
-  await page.locator('app-page-stack > .ion-page:not(.ion-page-hidden) .menu-button').last().click();
+  await page
+    .locator('app-page-stack > .ion-page:not(.ion-page-hidden) .menu-button')
+    .last()
+    .click();
   await page.locator('ion-menu .menu-entry', { hasText: 'Logout' }).click();
-  await expect(page.locator('ion-toast', { hasText: 'Realizando logout, por favor aguarde...' })).toBeVisible();
+  await expect(
+    page.locator('ion-toast', { hasText: 'Realizando logout, por favor aguarde...' }),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('app-page-stack > .ion-page')).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem('authdata'))).toBeNull();
-  expect(await page.evaluate(() => localStorage.getItem('firebasePushToken'))).toBe('token-do-aparelho');
+  expect(await page.evaluate(() => localStorage.getItem('firebasePushToken'))).toBe(
+    'token-do-aparelho',
+  );
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   // the header keeps the last gym until the next login
   await expect(page.locator('ion-menu .menu-gym-name')).not.toBeEmpty();
 });
 
-test('logout tells the server with the session it ends; the next login sends the stored token', async ({ page }) => {
+test('logout tells the server with the session it ends; the next login sends the stored token', async ({
+  page,
+}) => {
   const api = recordApi(page);
   await login(page);
-  const key = JSON.parse((await page.evaluate(() => localStorage.getItem('authdata'))) ?? '{}').apikey;
+  const key = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('authdata'))) ?? '{}',
+  ).apikey;
   await page.evaluate(() => localStorage.setItem('firebasePushToken', 'tok-123'));
   await page.locator('app-home .menu-button').click();
   await page.locator('ion-menu .menu-entry', { hasText: 'Logout' }).click();
@@ -91,10 +120,18 @@ test('the gym logo address is used percent-encoded', async ({ page }) => {
   await page.route(`**${API}/login`, async (route) => {
     const response = await route.fetch();
     const body = await response.json();
-    await route.fulfill({ response, json: { ...body, logoacademia: `${new URL(page.url()).origin}/midia/logo kombrix%.png` } });
+    await route.fulfill({
+      response,
+      json: { ...body, logoacademia: `${new URL(page.url()).origin}/midia/logo kombrix%.png` },
+    });
   });
   await login(page);
-  await expect(page.locator('ion-menu .menu-logo')).toHaveAttribute('src', /\/midia\/logo%20kombrix%25\.png$/);
+  await expect(page.locator('ion-menu .menu-logo')).toHaveAttribute(
+    'src',
+    /\/midia\/logo%20kombrix%25\.png$/,
+  );
   // the stored record keeps the address as it came
-  expect(await page.evaluate(() => localStorage.getItem('authdata'))).toContain('logo kombrix%.png');
+  expect(await page.evaluate(() => localStorage.getItem('authdata'))).toContain(
+    'logo kombrix%.png',
+  );
 });

@@ -7,4 +7,6 @@ loadSettings()
   .then((settings) =>
     platformBrowser([{ provide: APP_SETTINGS, useValue: settings }]).bootstrapModule(AppModule),
   )
-  .catch((err: unknown) => console.log(`Falha ao iniciar: ${err instanceof Error ? err.message : String(err)}`));
+  .catch((err: unknown) =>
+    console.log(`Falha ao iniciar: ${err instanceof Error ? err.message : String(err)}`),
+  );

@@ -33,7 +33,10 @@ export function topPage(page: Page, selector: string) {
 
 /** Opens the side menu from the top page's menu button and taps an entry. */
 export async function openMenuEntry(page: Page, title: string): Promise<void> {
-  await page.locator('app-page-stack > .ion-page:not(.ion-page-hidden) .menu-button').last().click();
+  await page
+    .locator('app-page-stack > .ion-page:not(.ion-page-hidden) .menu-button')
+    .last()
+    .click();
   const entry = page.locator('ion-menu .menu-entry', { hasText: title }).first();
   await expect(entry).toBeVisible();
   await entry.click();
@@ -42,18 +45,32 @@ export async function openMenuEntry(page: Page, title: string): Promise<void> {
 /** Closes the side menu, waiting out an opening animation that would refuse it. */
 export async function closeMenu(page: Page): Promise<void> {
   await expect(async () => {
-    await page.locator('ion-menu').evaluate((m: HTMLElement & { close(): Promise<boolean> }) => m.close());
+    await page
+      .locator('ion-menu')
+      .evaluate((m: HTMLElement & { close(): Promise<boolean> }) => m.close());
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/, { timeout: 500 });
   }).toPass();
 }
 
 /** Collects the API requests the page sends, with their method, full URL, headers and body. */
 export function recordApi(page: Page) {
-  const seen: { method: string; url: string; path: string; headers: Record<string, string>; body: string | null }[] = [];
+  const seen: {
+    method: string;
+    url: string;
+    path: string;
+    headers: Record<string, string>;
+    body: string | null;
+  }[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
     if (!url.pathname.startsWith('/kombrix_api_v2/')) return;
-    seen.push({ method: r.method(), url: r.url(), path: url.pathname, headers: r.headers(), body: r.postData() });
+    seen.push({
+      method: r.method(),
+      url: r.url(),
+      path: url.pathname,
+      headers: r.headers(),
+      body: r.postData(),
+    });
   });
   return seen;
 }

@@ -28,7 +28,15 @@ registerLocaleData(localePt, 'pt');
 
 @NgModule({
   declarations: [RootComponent, PageStackOutlet],
-  imports: [BrowserModule, AppRoutingModule, LoginModule, SharedUiModule, IonApp, IonMenu, IonContent],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    LoginModule,
+    SharedUiModule,
+    IonApp,
+    IonMenu,
+    IonContent,
+  ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),

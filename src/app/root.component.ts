@@ -1,4 +1,12 @@
-import { AfterViewInit, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
@@ -25,14 +33,50 @@ export interface MenuEntry {
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'Início', subtitle: 'Perfil e notícias', icon: 'mdi-home-account', path: '/perfil' },
-  { title: 'Treinos', subtitle: 'Veja quais exercícios deve executar', icon: 'mdi-fitness-center', path: '/treinos' },
-  { title: 'Avaliações Físicas', subtitle: 'Acompanhe sua evolulção', icon: 'mdi-chart-areaspline', path: '/avaliacoes' },
-  { title: 'Agendamentos', subtitle: 'Agendamentos e checkin', icon: 'mdi-calendar-clock', path: '/agendamentos' },
-  { title: 'Planos / Pagamentos', subtitle: 'Veja seu histórico financeiro', icon: 'mdi-currency', path: '/planos' },
-  { title: 'Frequência', subtitle: 'Com que frequência está treinando?', icon: 'mdi-clock-fast', path: '/frequencia' },
-  { title: 'Horários', subtitle: 'Modalidades e horários', icon: 'mdi-calendar', path: '/horarios' },
+  {
+    title: 'Treinos',
+    subtitle: 'Veja quais exercícios deve executar',
+    icon: 'mdi-fitness-center',
+    path: '/treinos',
+  },
+  {
+    title: 'Avaliações Físicas',
+    subtitle: 'Acompanhe sua evolulção',
+    icon: 'mdi-chart-areaspline',
+    path: '/avaliacoes',
+  },
+  {
+    title: 'Agendamentos',
+    subtitle: 'Agendamentos e checkin',
+    icon: 'mdi-calendar-clock',
+    path: '/agendamentos',
+  },
+  {
+    title: 'Planos / Pagamentos',
+    subtitle: 'Veja seu histórico financeiro',
+    icon: 'mdi-currency',
+    path: '/planos',
+  },
+  {
+    title: 'Frequência',
+    subtitle: 'Com que frequência está treinando?',
+    icon: 'mdi-clock-fast',
+    path: '/frequencia',
+  },
+  {
+    title: 'Horários',
+    subtitle: 'Modalidades e horários',
+    icon: 'mdi-calendar',
+    path: '/horarios',
+  },
   { title: 'Logout', subtitle: 'Sair da sua conta', icon: 'mdi-close-circle' },
 ];
+
+/** The push token key always exists: the empty text until the push service reports one. */
+export function ensurePushTokenKey(store: DeviceStore): void {
+  const token = store.get(PUSH_TOKEN_KEY);
+  if (token === null || token === '') store.set(PUSH_TOKEN_KEY, '');
+}
 
 /** The main window: side menu over the page area; owns logout and push registration. */
 @Component({
@@ -60,8 +104,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   private backButton?: Promise<PluginListenerHandle>;
 
   constructor() {
-    const token = this.store.get(PUSH_TOKEN_KEY);
-    if (token === null || token === '') this.store.set(PUSH_TOKEN_KEY, '');
+    ensurePushTokenKey(this.store);
     this.readAuthData();
   }
 

@@ -8,7 +8,9 @@ import { NativePushService, PushService, WebPushService } from './push';
 import { NativeUploader, Uploader, WebUploader } from './upload';
 
 /** One implementation per interface, chosen once at start. */
-export function providePlatformAdapters(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+export function providePlatformAdapters(
+  native = Capacitor.isNativePlatform(),
+): EnvironmentProviders {
   const pick = (iface: unknown, nativeImpl: unknown, webImpl: unknown): Provider => ({
     provide: iface,
     useClass: (native ? nativeImpl : webImpl) as new () => unknown,

@@ -36,7 +36,9 @@ export abstract class Uploader {
  * "Content-Type" is left to the facility, as a native uploader does.
  */
 function withoutContentType(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-type'));
+  return Object.fromEntries(
+    Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-type'),
+  );
 }
 
 @Injectable()

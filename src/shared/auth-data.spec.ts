@@ -2,13 +2,24 @@ import { authDataFromLogin, parseAuthData } from './auth-data';
 
 describe('AuthData', () => {
   it('copies the five session fields of a login answer, in order, and nothing else', () => {
-    const answer = { extra: 1, logoacademia: 'l', ra: 'r', apikey: 'k', nomeacademia: 'n', clienteid: 'c' };
+    const answer = {
+      extra: 1,
+      logoacademia: 'l',
+      ra: 'r',
+      apikey: 'k',
+      nomeacademia: 'n',
+      clienteid: 'c',
+    };
     const data = authDataFromLogin(answer);
-    expect(JSON.stringify(data)).toBe('{"apikey":"k","clienteid":"c","ra":"r","nomeacademia":"n","logoacademia":"l"}');
+    expect(JSON.stringify(data)).toBe(
+      '{"apikey":"k","clienteid":"c","ra":"r","nomeacademia":"n","logoacademia":"l"}',
+    );
   });
 
   it('leaves out a field the answer lacks', () => {
-    expect(JSON.stringify(authDataFromLogin({ apikey: 'k', clienteid: null }))).toBe('{"apikey":"k","clienteid":null}');
+    expect(JSON.stringify(authDataFromLogin({ apikey: 'k', clienteid: null }))).toBe(
+      '{"apikey":"k","clienteid":null}',
+    );
   });
 
   it.each([null, '', '{x', '[]', '"text"', '3'])('reads %j as no record', (text) => {

@@ -9,7 +9,10 @@ describe('AuthGuard', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: DeviceStore, useValue: new FakeDeviceStore(stored === null ? {} : { authdata: stored }) },
+        {
+          provide: DeviceStore,
+          useValue: new FakeDeviceStore(stored === null ? {} : { authdata: stored }),
+        },
       ],
     });
     return { guard: TestBed.inject(AuthGuard), router: TestBed.inject(Router) };

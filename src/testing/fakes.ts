@@ -30,10 +30,12 @@ export const TEST_ORIGIN = 'https://api.test';
 export const TEST_BASE_URL = `${TEST_ORIGIN}/kombrix_api_v2/`;
 
 /** Settings and a store holding a session with the given key and client id. */
-export function provideTestSession(session: { apikey?: string; clienteid?: string } | null = {
-  apikey: 'key-1',
-  clienteid: '42',
-}): { store: FakeDeviceStore; providers: Provider[] } {
+export function provideTestSession(
+  session: { apikey?: string; clienteid?: string } | null = {
+    apikey: 'key-1',
+    clienteid: '42',
+  },
+): { store: FakeDeviceStore; providers: Provider[] } {
   const store = new FakeDeviceStore(session ? { authdata: JSON.stringify(session) } : {});
   return {
     store,

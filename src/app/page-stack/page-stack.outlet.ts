@@ -125,7 +125,9 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
   activateWith(route: ActivatedRoute, environmentInjector: EnvironmentInjector): void {
     this.current = route;
     const navigation = this.router.currentNavigation();
-    const url = navigation ? this.router.serializeUrl(navigation.finalUrl ?? navigation.extractedUrl) : this.router.url;
+    const url = navigation
+      ? this.router.serializeUrl(navigation.finalUrl ?? navigation.extractedUrl)
+      : this.router.url;
     const state = (navigation?.extras.state ?? {}) as Partial<NavigationIntentState>;
 
     if (navigation?.trigger === 'popstate') {
@@ -184,7 +186,12 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
       ios: this.flags.isIOS,
     }).then(() => {
       for (const page of dropped) page.ref.destroy();
-      if (!clearHistory && leaving && this.pages.includes(leaving) && this.pages.at(-1) !== leaving) {
+      if (
+        !clearHistory &&
+        leaving &&
+        this.pages.includes(leaving) &&
+        this.pages.at(-1) !== leaving
+      ) {
         leaving.element.classList.add('ion-page-hidden');
       }
     });

@@ -33,7 +33,10 @@ export async function animatePages(a: PageAnimation): Promise<void> {
   if (!a.leaving) return;
 
   if (a.transition?.name === 'fade') {
-    const options = { duration: a.transition.duration ?? 300, easing: CURVES[a.transition.curve ?? 'linear'] };
+    const options = {
+      duration: a.transition.duration ?? 300,
+      easing: CURVES[a.transition.curve ?? 'linear'],
+    };
     await Promise.all([
       run(a.entering, [{ opacity: 0 }, { opacity: 1 }], options),
       run(a.leaving, [{ opacity: 1 }, { opacity: 0 }], options),
@@ -67,6 +70,9 @@ export async function animatePages(a: PageAnimation): Promise<void> {
   if (a.direction === 'forward') {
     await run(a.entering, rise, { duration: 280, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' });
   } else {
-    await run(a.leaving, [...rise].reverse(), { duration: 200, easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)' });
+    await run(a.leaving, [...rise].reverse(), {
+      duration: 200,
+      easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)',
+    });
   }
 }

@@ -5,6 +5,9 @@ import { EmBrevePage } from './em-breve-page/em-breve.page';
 import { EmBreveModule } from './em-breve.module';
 
 @NgModule({
-  imports: [EmBreveModule, RouterModule.forChild([{ path: '', component: EmBrevePage, canActivate: [AuthGuard] }])],
+  imports: [
+    EmBreveModule,
+    RouterModule.forChild([{ path: '', component: EmBrevePage, canActivate: [AuthGuard] }]),
+  ],
 })
 export class EmBreveRoutingModule {}

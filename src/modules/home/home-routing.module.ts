@@ -7,7 +7,12 @@ import { HomePage } from './home-page/home.page';
 const routes: Routes = [
   { path: '', component: HomePage, canActivate: [AuthGuard] },
   // the notifications screen comes with its own feature work
-  { path: 'notificacoes', component: EmBrevePage, canActivate: [AuthGuard], data: { title: 'Notificações' } },
+  {
+    path: 'notificacoes',
+    component: EmBrevePage,
+    canActivate: [AuthGuard],
+    data: { title: 'Notificações' },
+  },
 ];
 
 @NgModule({

@@ -8,7 +8,11 @@ import { Component, input, output } from '@angular/core';
   selector: 'app-menu-button',
   standalone: false,
   template: `
-    <ion-button class="menu-button" [attr.aria-label]="iosForm() ? 'Menu' : 'Go Back'" (click)="pressed.emit()">
+    <ion-button
+      class="menu-button"
+      [attr.aria-label]="iosForm() ? 'Menu' : 'Go Back'"
+      (click)="pressed.emit()"
+    >
       @if (iosForm()) {
         <span class="mdi mdi-actionitem" aria-hidden="true">{{ 'mdi-menu' | mdi }}</span>
       } @else {

@@ -7,8 +7,24 @@ import { MdiPipe, ReaisPipe, ServerDatePipe, TextPipe } from './pipes';
 
 /** The shared error view, the menu button and the formatting pipes every feature uses. */
 @NgModule({
-  declarations: [BackButtonComponent, LoadErrorComponent, MenuButtonComponent, ServerDatePipe, ReaisPipe, TextPipe, MdiPipe],
+  declarations: [
+    BackButtonComponent,
+    LoadErrorComponent,
+    MenuButtonComponent,
+    ServerDatePipe,
+    ReaisPipe,
+    TextPipe,
+    MdiPipe,
+  ],
   imports: [IonButton],
-  exports: [BackButtonComponent, LoadErrorComponent, MenuButtonComponent, ServerDatePipe, ReaisPipe, TextPipe, MdiPipe],
+  exports: [
+    BackButtonComponent,
+    LoadErrorComponent,
+    MenuButtonComponent,
+    ServerDatePipe,
+    ReaisPipe,
+    TextPipe,
+    MdiPipe,
+  ],
 })
 export class SharedUiModule {}

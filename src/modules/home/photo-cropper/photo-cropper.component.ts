@@ -15,7 +15,16 @@ import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
  */
 @Component({
   selector: 'app-photo-cropper',
-  imports: [ImageCropperComponent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter],
+  imports: [
+    ImageCropperComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonFooter,
+  ],
   template: `
     <ion-header>
       <ion-toolbar class="action-bar"><ion-title>Recortar foto</ion-title></ion-toolbar>
@@ -38,7 +47,9 @@ import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
       <ion-toolbar>
         <ion-buttons slot="start"><ion-button (click)="cancel()">Cancelar</ion-button></ion-buttons>
         <ion-buttons slot="end">
-          <ion-button class="btn-primary" [disabled]="!result()" (click)="confirm()">Usar foto</ion-button>
+          <ion-button class="btn-primary" [disabled]="!result()" (click)="confirm()"
+            >Usar foto</ion-button
+          >
         </ion-buttons>
       </ion-toolbar>
     </ion-footer>

@@ -10,7 +10,11 @@ import { showAlert } from '../../../shared/show-alert';
 import { SnackService } from '../../../shared/snack.service';
 import { User } from '../../../shared/user';
 
-function animate(el: Element | undefined, frames: Keyframe[], options: KeyframeAnimationOptions): Promise<void> {
+function animate(
+  el: Element | undefined,
+  frames: Keyframe[],
+  options: KeyframeAnimationOptions,
+): Promise<void> {
   if (!el || typeof el.animate !== 'function') return Promise.resolve();
   return el
     .animate(frames, { fill: 'forwards', ...options })
@@ -42,9 +46,13 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
   private readonly passwordField = viewChild<ElementRef<HTMLInputElement>>('password');
 
   ngAfterViewInit(): void {
-    void animate(this.background()?.nativeElement, [{ transform: 'scale(1.4)' }, { transform: 'scale(1.1)' }], {
-      duration: 5000,
-    });
+    void animate(
+      this.background()?.nativeElement,
+      [{ transform: 'scale(1.4)' }, { transform: 'scale(1.1)' }],
+      {
+        duration: 5000,
+      },
+    );
   }
 
   /** The entrance animation, from the box "Login" to the form. */
@@ -53,7 +61,9 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
     await animate(this.intro()?.nativeElement, [{ opacity: 1 }, { opacity: 0 }], { duration: 500 });
     this.phase.set('form');
     await Promise.all([
-      animate(this.formPanel()?.nativeElement, [{ opacity: 0 }, { opacity: 0.9 }], { duration: 500 }),
+      animate(this.formPanel()?.nativeElement, [{ opacity: 0 }, { opacity: 0.9 }], {
+        duration: 500,
+      }),
       animate(
         this.fieldGroup()?.nativeElement,
         [
@@ -121,7 +131,8 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
             const email = typeof values?.email === 'string' ? values.email.trim() : '';
             this.loginService.resetPassword(email).subscribe({
               next: () => showAlert('Senha enviada com sucesso para o e-mail cadastrado.'),
-              error: () => showAlert('E-mail não encontrado, por favor entre em contato com a sua academia.'),
+              error: () =>
+                showAlert('E-mail não encontrado, por favor entre em contato com a sua academia.'),
             });
           },
         },
