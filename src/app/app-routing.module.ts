@@ -5,31 +5,45 @@ import { LoginPage } from '../modules/login/login-page/login.page';
 export const routes: Routes = [
   { path: 'login', component: LoginPage },
   { path: '', pathMatch: 'full', redirectTo: '/perfil' },
-  { path: 'perfil', loadChildren: () => import('../modules/home/home.module').then((m) => m.HomeModule) },
-  { path: 'planos', loadChildren: () => import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule) },
+  {
+    path: 'perfil',
+    loadChildren: () => import('../modules/home/home.module').then((m) => m.HomeModule),
+  },
+  {
+    path: 'planos',
+    loadChildren: () => import('../modules/planos/planos.module').then((m) => m.PlanosModule),
+  },
   {
     path: 'pagamentos',
+    loadChildren: () =>
+      import('../modules/pagamentos/pagamentos.module').then((m) => m.PagamentosModule),
+  },
+  {
+    path: 'treinos',
     loadChildren: () => import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
   },
-  { path: 'treinos', loadChildren: () => import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule) },
   {
     path: 'avaliacoes',
-    loadChildren: () => import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
+    loadChildren: () =>
+      import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
     data: { title: 'Avaliações Físicas' },
   },
   {
     path: 'agendamentos',
-    loadChildren: () => import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
+    loadChildren: () =>
+      import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
     data: { title: 'Agendamentos' },
   },
   {
     path: 'frequencia',
-    loadChildren: () => import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
+    loadChildren: () =>
+      import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
     data: { title: 'Frequência' },
   },
   {
     path: 'horarios',
-    loadChildren: () => import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
+    loadChildren: () =>
+      import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
     data: { title: 'Horários' },
   },
 ];

@@ -28,7 +28,9 @@ export class PerfilService {
   }
 
   dadosPerfil(): Observable<Perfil> {
-    return this.http.get<Perfil>(this.config.baseUrl + '/perfil', { headers: this.getCommonHeaders() });
+    return this.http.get<Perfil>(this.config.baseUrl + '/perfil', {
+      headers: this.getCommonHeaders(),
+    });
   }
 
   /** Where the photo upload goes: the base URL and "uploadfoto", no slash between. */

@@ -1,0 +1,164 @@
+import { registerLocaleData } from '@angular/common';
+import localePt from '@angular/common/locales/pt';
+import { LOCALE_ID } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { Subject } from 'rxjs';
+import { NavigationService } from '../../../shared/navigation.service';
+import { Pagamento, PagamentosService } from '../../../shared/services/pagamentos.service';
+import { UnexpectedAnswerError } from '../../../shared/answers';
+import { SnackService } from '../../../shared/snack.service';
+import { PagamentosModule } from '../pagamentos.module';
+import { PagamentosPage, funcColor } from './pagamentos.page';
+
+registerLocaleData(localePt, 'pt');
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('funcColor', () => {
+  it.each([
+    ['Pago', '#060'],
+    ['pago', '#333'],
+    ['PAGO', '#333'],
+    [' Pago', '#333'],
+    ['Pago ', '#333'],
+    ['Em aberto', '#333'],
+    ['', '#333'],
+    [undefined, '#333'],
+    [null, '#333'],
+  ])('gives %j the colour %s', (situacao, colour) => {
+    expect(funcColor(situacao)).toBe(colour);
+  });
+});
+
+describe('PagamentosPage', () => {
+  let requests: { id: unknown; answer: Subject<Pagamento[]> }[];
+  let showMessage: ReturnType<typeof vi.fn>;
+  let fixture: ComponentFixture<PagamentosPage>;
+
+  beforeEach(() => {
+    requests = [];
+    showMessage = vi.fn();
+    TestBed.configureTestingModule({
+      imports: [PagamentosModule],
+      providers: [
+        provideRouter([]),
+        { provide: LOCALE_ID, useValue: 'pt' },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ id: 'a/b 7' }) } },
+        },
+        { provide: NavigationService, useValue: { navigate: vi.fn(), back: vi.fn() } },
+        { provide: SnackService, useValue: { showMessage } },
+        {
+          provide: PagamentosService,
+          useValue: {
+            getPagamentosMatricula: (id: unknown) => {
+              const answer = new Subject<Pagamento[]>();
+              requests.push({ id, answer });
+              return answer;
+            },
+          },
+        },
+      ],
+    });
+    fixture = TestBed.createComponent(PagamentosPage);
+    fixture.detectChanges();
+  });
+
+  function answer(index: number, pagamentos: Pagamento[]): void {
+    requests[index].answer.next(pagamentos);
+    requests[index].answer.complete();
+    fixture.detectChanges();
+  }
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const cards = () =>
+    Array.from(el().querySelectorAll<HTMLElement>('.pagamento-card')).map((card) => {
+      const situacao = card.querySelector<HTMLElement>('.situacao')!;
+      return [
+        ...['b', '.data', '.conta', '.historico', '.valor'].map((part) =>
+          card.querySelector(part)!.textContent!.trim(),
+        ),
+        situacao.textContent!.trim(),
+        situacao.style.color,
+      ];
+    });
+
+  it('asks for the payments of its route id while the busy indicator turns', () => {
+    expect(requests.map((r) => r.id)).toEqual(['a/b 7']);
+    expect(el().querySelector('ion-spinner')).not.toBeNull();
+    expect(el().querySelector('ion-title')!.textContent!.trim()).toBe('Pagamentos');
+    expect(el().querySelector('app-back-button')).not.toBeNull();
+  });
+
+  it('shows one card per payment in the server order, paid ones in dark green', () => {
+    answer(0, [
+      {
+        datavencimento: '2026-12-15',
+        situacao: 'Atrasado',
+        conta: 'Trimestralidades',
+        historico: '2º trimestre',
+        valor: 1050,
+      },
+      {
+        datavencimento: '2026-01-10',
+        situacao: 'Pago',
+        conta: 'Matrícula',
+        historico: 'Taxa',
+        valor: 99.9,
+      },
+    ]);
+    expect(el().querySelector('ion-spinner')).toBeNull();
+    expect(cards()).toEqual([
+      [
+        'Vencimento:',
+        '15 de dez. de 2026',
+        'Trimestralidades',
+        '- 2º trimestre',
+        'R$\u00a01.050,00',
+        'Atrasado',
+        'rgb(51, 51, 51)',
+      ],
+      [
+        'Vencimento:',
+        '10 de jan. de 2026',
+        'Matrícula',
+        '- Taxa',
+        'R$\u00a099,90',
+        'Pago',
+        'rgb(0, 102, 0)',
+      ],
+    ]);
+  });
+
+  it('shows what it can of a payment with odd fields', () => {
+    answer(0, [{ valor: 'R$ 10', datavencimento: 'amanhã', situacao: 1 }, {}]);
+    expect(cards()).toEqual([
+      ['Vencimento:', 'amanhã', '', '-', '', '1', 'rgb(51, 51, 51)'],
+      ['Vencimento:', '', '', '-', '', '', 'rgb(51, 51, 51)'],
+    ]);
+  });
+
+  it('shows an empty list without a message for no payment', () => {
+    answer(0, []);
+    expect(cards()).toEqual([]);
+    expect(el().querySelector('ion-spinner')).toBeNull();
+    expect(el().querySelector('app-load-error')).toBeNull();
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  it('shows the error view on a failure and asks again on retry', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    requests[0].answer.error(new UnexpectedAnswerError('pagamentos'));
+    fixture.detectChanges();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('UnexpectedAnswerError'));
+    expect(el().querySelector('ion-spinner')).toBeNull();
+    expect(el().querySelector('app-load-error')!.textContent).toContain('Tentar novamente');
+    (el().querySelector('app-load-error ion-button') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(requests.map((r) => r.id)).toEqual(['a/b 7', 'a/b 7']);
+    answer(1, [{ situacao: 'Pago' }]);
+    expect(cards().length).toBe(1);
+  });
+});

@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { AuthGuard } from '../../shared/auth.guard';
+import { PlanoDetalhePage } from './plano-detalhe-page/plano-detalhe.page';
+import { PlanosPage } from './planos-page/planos.page';
+
+const routes: Routes = [
+  { path: '', component: PlanosPage, canActivate: [AuthGuard] },
+  { path: ':id', component: PlanoDetalhePage, canActivate: [AuthGuard] },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class PlanosRoutingModule {}

@@ -1,0 +1,24 @@
+/** An answer whose shape the screen cannot use: it counts as a failed request. */
+export class UnexpectedAnswerError extends Error {
+  constructor(what: string) {
+    super(`Resposta inesperada do servidor: ${what}`);
+    this.name = 'UnexpectedAnswerError';
+  }
+}
+
+/** A JSON object (not null, not an array). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A list answer's records; an answer that is no list fails, entries that are no record are dropped. */
+export function recordList<T extends object>(answer: unknown, what: string): T[] {
+  if (!Array.isArray(answer)) throw new UnexpectedAnswerError(what);
+  return answer.filter(isRecord) as T[];
+}
+
+/** A one-record answer; anything else fails. */
+export function oneRecord<T extends object>(answer: unknown, what: string): T {
+  if (!isRecord(answer)) throw new UnexpectedAnswerError(what);
+  return answer as T;
+}

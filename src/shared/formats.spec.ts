@@ -1,0 +1,68 @@
+import { registerLocaleData } from '@angular/common';
+import localePt from '@angular/common/locales/pt';
+import { TestBed } from '@angular/core/testing';
+import { LOCALE_ID } from '@angular/core';
+import { formatReais, formatServerDate } from './formats';
+import { ReaisPipe, ServerDatePipe } from './ui/pipes';
+
+registerLocaleData(localePt, 'pt');
+
+const NBSP = '\u00a0';
+
+describe('currency rule', () => {
+  it.each([
+    [0, 'R$ 0,00'],
+    [1_000_000, 'R$ 1.000.000,00'],
+    [1234.5, 'R$ 1.234,50'],
+    [289.9, 'R$ 289,90'],
+    [0.125, 'R$ 0,13'],
+    [-50, '-R$ 50,00'],
+    // a text that holds a number is read as one; a comma ends the number
+    ['1050', 'R$ 1.050,00'],
+    ['12,5', 'R$ 12,00'],
+  ])('writes %j as %j', (value, expected) => {
+    expect(formatReais(value, 'pt')).toBe(expected.replace(' ', NBSP));
+  });
+
+  it.each([[undefined], [null], [''], ['grátis'], [Number.NaN], [Infinity], [{}], [[10]]])(
+    'writes nothing for %j rather than failing',
+    (value) => {
+      expect(formatReais(value, 'pt')).toBe('');
+    },
+  );
+});
+
+describe('date rule', () => {
+  // a zone west of UTC, where reading a date alone as UTC would give the day before
+  beforeAll(() => vi.stubEnv('TZ', 'America/Sao_Paulo'));
+  afterAll(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['2026-01-10', '10 de jan. de 2026'],
+    ['2027-02-28', '28 de fev. de 2027'],
+    ['2026-01-10T23:30:00-03:00', '10 de jan. de 2026'],
+    // a date-time is shown in local time
+    ['2026-01-10T01:00:00Z', '9 de jan. de 2026'],
+  ])('writes %j as %j', (value, expected) => {
+    expect(formatServerDate(value, 'pt')).toBe(expected);
+  });
+
+  it.each([[undefined], [null], [''], ['   '], [{}]])('writes nothing for %j', (value) => {
+    expect(formatServerDate(value, 'pt')).toBe('');
+  });
+
+  it('shows a text that is no date as it came, instead of failing', () => {
+    expect(formatServerDate('a combinar', 'pt')).toBe('a combinar');
+  });
+});
+
+describe('formatting pipes', () => {
+  it('follow the app locale', () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: LOCALE_ID, useValue: 'pt' }, ReaisPipe, ServerDatePipe],
+    });
+    expect(TestBed.inject(ReaisPipe).transform(1_000_000)).toBe(`R$${NBSP}1.000.000,00`);
+    expect(TestBed.inject(ServerDatePipe).transform('2026-11-03')).toBe('3 de nov. de 2026');
+    expect(TestBed.inject(ServerDatePipe).transform(undefined)).toBe('');
+  });
+});
