@@ -12,3 +12,6 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// the scrollable segmented bar asks for it
+if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => undefined;

@@ -20,7 +20,7 @@ export const routes: Routes = [
   },
   {
     path: 'treinos',
-    loadChildren: () => import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
+    loadChildren: () => import('../modules/treinos/treinos.module').then((m) => m.TreinosModule),
   },
   {
     path: 'avaliacoes',

@@ -11,10 +11,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A list answer as it came; an answer that is no list fails. */
+export function listAnswer(answer: unknown, what: string): unknown[] {
+  if (!Array.isArray(answer)) throw new UnexpectedAnswerError(what);
+  return answer;
+}
+
 /** A list answer's records; an answer that is no list fails, entries that are no record are dropped. */
 export function recordList<T extends object>(answer: unknown, what: string): T[] {
-  if (!Array.isArray(answer)) throw new UnexpectedAnswerError(what);
-  return answer.filter(isRecord) as T[];
+  return listAnswer(answer, what).filter(isRecord) as T[];
 }
 
 /** A one-record answer; anything else fails. */

@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { YouTubePlayer } from '@angular/youtube-player';
+import { APP_SETTINGS } from '../../../shared/app-config';
+import { NavigationService } from '../../../shared/navigation.service';
+import { provideTestSession } from '../../../testing/fakes';
+import { routeValue } from '../treinos-page/treinos.page';
+import { routes } from '../treinos-routing.module';
+import { TreinosModule } from '../treinos.module';
+import { TreinoVideoPage } from './treino-video.page';
+
+const KEY = 'k'.repeat(39);
+
+describe('TreinoVideoPage', () => {
+  async function openVideo(segments: unknown[], youtubeApiKey = KEY) {
+    const session = provideTestSession();
+    TestBed.configureTestingModule({
+      imports: [TreinosModule],
+      providers: [
+        provideRouter([{ path: 'treinos', children: routes }]),
+        ...session.providers,
+        { provide: APP_SETTINGS, useValue: { apiOrigin: 'https://api.test', youtubeApiKey } },
+      ],
+    });
+    const harness = await RouterTestingHarness.create();
+    // the same navigation the exercise card makes
+    await TestBed.inject(NavigationService).navigate(segments);
+    harness.detectChanges();
+    return harness;
+  }
+
+  const title = (harness: RouterTestingHarness) =>
+    (harness.routeNativeElement!.querySelector('.video-titulo') as HTMLElement).textContent!.trim();
+  const player = (harness: RouterTestingHarness) =>
+    harness.fixture.debugElement.query(By.directive(YouTubePlayer))?.componentInstance as
+      YouTubePlayer | undefined;
+
+  it.each([
+    ['a slash', 'Peito/Ombro', 'Crucifixo inclinado'],
+    ['accents and spaces', 'Quadríceps', 'Leg press 45° (máquina)'],
+    ['signs the address treats apart', 'Costas; 50%', 'Remada + rosca ? #2 & mais'],
+  ])(
+    'receives a group and name with %s exactly as they were on the card',
+    async (_case, grupo, exercicio) => {
+      const harness = await openVideo(['/treinos/treino-video', 'Kq3vZ8nT1xA', grupo, exercicio]);
+      expect(harness.routeDebugElement!.componentInstance).toBeInstanceOf(TreinoVideoPage);
+      // each value stays one segment of the address
+      expect(TestBed.inject(Router).url.split('/').length).toBe(6);
+      expect(title(harness)).toBe(`${grupo} ${exercicio}`);
+      expect(harness.routeNativeElement!.querySelector('.video-titulo b')!.textContent).toBe(
+        exercicio,
+      );
+      expect(harness.routeDebugElement!.componentInstance.youtube()).toEqual({
+        url: 'Kq3vZ8nT1xA',
+        grupo,
+        exercicio,
+      });
+    },
+  );
+
+  it('opens for an exercise with an empty group or name', async () => {
+    const harness = await openVideo([
+      '/treinos/treino-video',
+      'Kq3vZ8nT1xA',
+      routeValue(''),
+      routeValue('Supino'),
+    ]);
+    expect(harness.routeDebugElement!.componentInstance).toBeInstanceOf(TreinoVideoPage);
+    expect(title(harness)).toBe('Supino');
+  });
+
+  it('gives the player the video id and a height of 250, titled "Exemplo" with a back button', async () => {
+    const harness = await openVideo(['/treinos/treino-video', 'Kq3vZ8nT1xA', 'Peito', 'Supino']);
+    const root = harness.routeNativeElement!;
+    expect(root.querySelector('ion-title')!.textContent!.trim()).toBe('Exemplo');
+    expect(root.querySelector('app-back-button')).not.toBeNull();
+    expect(root.querySelector('app-menu-button')).toBeNull();
+    expect(player(harness)?.videoId).toBe('Kq3vZ8nT1xA');
+    expect(player(harness)?.height).toBe(250);
+    expect(root.querySelector('.video-indisponivel')).toBeNull();
+  });
+
+  it('follows new route values while it lives', async () => {
+    const harness = await openVideo(['/treinos/treino-video', 'Kq3vZ8nT1xA', 'Peito', 'Supino']);
+    const page = harness.routeDebugElement!.componentInstance as TreinoVideoPage;
+    await harness.navigateByUrl('/treinos/treino-video/p7Rw2LmQe4s/Costas/Remada');
+    // the same screen, its record and player following the new values
+    expect(harness.routeDebugElement!.componentInstance).toBe(page);
+    expect(page.youtube()).toEqual({ url: 'p7Rw2LmQe4s', grupo: 'Costas', exercicio: 'Remada' });
+    expect(player(harness)?.videoId).toBe('p7Rw2LmQe4s');
+  });
+
+  it('says the video is not available instead of a player without a key', async () => {
+    const harness = await openVideo(
+      ['/treinos/treino-video', 'Kq3vZ8nT1xA', 'Peito', 'Supino'],
+      '',
+    );
+    const root = harness.routeNativeElement!;
+    expect(player(harness)).toBeUndefined();
+    expect(root.querySelector('.video-indisponivel')!.textContent!.trim()).toBe(
+      'O vídeo deste exercício não está disponível.',
+    );
+    expect(title(harness)).toBe('Peito Supino');
+  });
+});

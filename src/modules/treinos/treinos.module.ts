@@ -1,0 +1,39 @@
+import { NgModule } from '@angular/core';
+import { YouTubePlayer } from '@angular/youtube-player';
+import { ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SharedUiModule } from '../../shared/ui/shared-ui.module';
+import { TreinoDetailComponent } from './treino-detail/treino-detail.component';
+import { TreinoVideoPage } from './treino-video/treino-video.page';
+import { TreinosPage } from './treinos-page/treinos.page';
+import { TreinosRoutingModule } from './treinos-routing.module';
+
+@NgModule({
+  providers: [ModalController],
+  declarations: [TreinosPage, TreinoDetailComponent, TreinoVideoPage],
+  imports: [
+    TreinosRoutingModule,
+    SharedUiModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonSpinner,
+    IonProgressBar,
+    YouTubePlayer,
+  ],
+})
+export class TreinosModule {}
