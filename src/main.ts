@@ -1,6 +1,7 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { APP_SETTINGS, loadSettings } from './shared/app-config';
+import { logLine } from './shared/log';
 
 // Settings come before anything else: every request address is built from them.
 loadSettings()
@@ -8,5 +9,5 @@ loadSettings()
     platformBrowser([{ provide: APP_SETTINGS, useValue: settings }]).bootstrapModule(AppModule),
   )
   .catch((err: unknown) =>
-    console.log(`Falha ao iniciar: ${err instanceof Error ? err.message : String(err)}`),
+    logLine(`Falha ao iniciar: ${err instanceof Error ? err.message : String(err)}`),
   );

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AUTHDATA_KEY, PUSH_TOKEN_KEY } from '../shared/auth-data';
+import { logLine } from '../shared/log';
 
 /**
  * Persistent text values by key. Reads are synchronous: the values are loaded into
@@ -53,11 +54,11 @@ export class NativeDeviceStore extends DeviceStore {
 
   set(key: string, value: string): void {
     this.values.set(key, value);
-    SecureStorage.setItem(key, value).catch(() => console.log(`Falha ao gravar ${key}`));
+    SecureStorage.setItem(key, value).catch(() => logLine(`Falha ao gravar ${key}`));
   }
 
   remove(key: string): void {
     this.values.delete(key);
-    SecureStorage.removeItem(key).catch(() => console.log(`Falha ao remover ${key}`));
+    SecureStorage.removeItem(key).catch(() => logLine(`Falha ao remover ${key}`));
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { logLine } from '../shared/log';
 
 export abstract class PushService {
   /** Starts registration; `onToken` runs for every token the service reports. */
@@ -18,7 +19,7 @@ export class NativePushService extends PushService {
   async register(onToken: (token: string) => void): Promise<void> {
     await PushNotifications.addListener('registration', (t) => onToken(t.value));
     await PushNotifications.addListener('registrationError', (e) =>
-      console.log(`Registro push falhou: ${e.error}`),
+      logLine(`Registro push falhou: ${e.error}`),
     );
     let permission = await PushNotifications.checkPermissions();
     if (permission.receive === 'prompt') permission = await PushNotifications.requestPermissions();
