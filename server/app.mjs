@@ -9,7 +9,13 @@ import { alignCalendar, needsSeed, openDatabase, resetDatabase } from './lib/db.
 import { isoDate } from './lib/dates.mjs';
 import { hashPassword } from './lib/passwords.mjs';
 import { DEMO_EMAIL, DEMO_PASSWORD, EMPTY_EMAIL } from './lib/seed.mjs';
-import { API_PREFIX, parseHost, registerCors, registerWeb } from './lib/web.mjs';
+import {
+  API_PREFIX,
+  parseHost,
+  registerCompression,
+  registerCors,
+  registerWeb,
+} from './lib/web.mjs';
 import { MAX_PHOTO_BYTES } from './lib/api/perfil.mjs';
 import sessaoRoutes, { authenticate } from './lib/api/sessao.mjs';
 import perfilRoutes from './lib/api/perfil.mjs';
@@ -143,6 +149,7 @@ export async function startServer({
   });
 
   registerCors(app);
+  registerCompression(app);
 
   await app.register(
     async (api) => {

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { DEMO_LOGIN, startTestServer } from './testkit.mjs';
 
 describe('settings.json', () => {
@@ -85,6 +86,35 @@ describe('web app and pictures', () => {
     for (const path of ['/missing.js', '/midia/nada.png', '/kombrix_api_v2//nada']) {
       assert.equal((await fetch(srv.url + path)).status, 404, path);
     }
+  });
+
+  it('sends the built files compressed, and the hashed ones for long caching', async () => {
+    const www = join(srv.dir, 'www');
+    await mkdir(www, { recursive: true });
+    const code = 'export const x = "KOMBRIX";\n'.repeat(200);
+    await writeFile(join(www, 'chunk-AB12CD34.js'), code);
+    for (const [accept, encoding, decode] of [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['identity', undefined, (b) => b],
+    ]) {
+      const res = await srv.app.inject({
+        url: '/chunk-AB12CD34.js',
+        headers: { 'accept-encoding': accept },
+      });
+      assert.equal(res.statusCode, 200, accept);
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.equal(decode(res.rawPayload).toString(), code, accept);
+      assert.match(String(res.headers['cache-control']), /immutable/);
+    }
+    // API answers are left as they are
+    const api = await srv.app.inject({
+      method: 'POST',
+      url: '/kombrix_api_v2//login',
+      payload: DEMO_LOGIN,
+      headers: { 'accept-encoding': 'br' },
+    });
+    assert.equal(api.headers['content-encoding'], undefined);
   });
 
   it('serves the cover under its percent-encoded address', async () => {

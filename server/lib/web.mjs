@@ -3,6 +3,7 @@
 import fastifyStatic from '@fastify/static';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { constants as zlib, createBrotliCompress, createGzip } from 'node:zlib';
 
 export const API_PREFIX = '/kombrix_api_v2';
 
@@ -22,6 +23,40 @@ export function parseHost(host) {
 
 export function isLoopbackHostname(hostname) {
   return LOOPBACK_HOSTNAME.test(hostname.toLowerCase());
+}
+
+const COMPRESSIBLE = /^(?:text\/|application\/(?:javascript|json)|image\/svg\+xml)/;
+// Angular's build names its bundles with a content hash: they never change under their name.
+const HASHED_ASSET = /-[A-Z0-9]{8}\.(?:js|css)$/;
+
+/**
+ * The web app's files go out compressed (a phone on mobile data should not fetch 650 kB of
+ * JavaScript raw); API answers are small and stay as they are.
+ * @param {import('fastify').FastifyInstance} app
+ */
+export function registerCompression(app) {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (
+      request.method === 'HEAD' ||
+      reply.statusCode !== 200 ||
+      reply.hasHeader('content-encoding')
+    )
+      return payload;
+    if (!payload || typeof payload.pipe !== 'function') return payload;
+    if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    if (!encoding) return payload;
+    reply.removeHeader('content-length');
+    reply.header('content-encoding', encoding);
+    const stream =
+      encoding === 'br'
+        ? createBrotliCompress({ params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } })
+        : createGzip({ level: 6 });
+    return payload.pipe(stream);
+  });
 }
 
 /** @param {import('fastify').FastifyInstance} app */
@@ -69,6 +104,10 @@ export async function registerWeb(app, { publicDir, uploadsDir, wwwDir, publicOr
     prefix: '/',
     decorateReply: false,
     index: ['index.html'],
+    setHeaders(reply, path) {
+      if (HASHED_ASSET.test(path))
+        reply.header('cache-control', 'public, max-age=31536000, immutable');
+    },
   });
 
   app.get('/settings.json', async (request, reply) => {
