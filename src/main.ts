@@ -1,13 +1,11 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { APP_SETTINGS, loadSettings } from './shared/app-config';
-import { logLine } from './shared/log';
+import { errorText, logLine } from './shared/log';
 
 // Settings come before anything else: every request address is built from them.
 loadSettings()
   .then((settings) =>
     platformBrowser([{ provide: APP_SETTINGS, useValue: settings }]).bootstrapModule(AppModule),
   )
-  .catch((err: unknown) =>
-    logLine(`Falha ao iniciar: ${err instanceof Error ? err.message : String(err)}`),
-  );
+  .catch((err: unknown) => logLine(`Falha ao iniciar: ${errorText(err)}`));

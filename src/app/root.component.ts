@@ -19,7 +19,7 @@ import { PushService } from '../platform/push';
 import { encodeAddress } from '../shared/address-encoding';
 import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY, asText, parseAuthData } from '../shared/auth-data';
 import { MAIN_WINDOW, MainWindow } from '../shared/drawer-page';
-import { logLine } from '../shared/log';
+import { errorText, logLine } from '../shared/log';
 import { NavigationService } from '../shared/navigation.service';
 import { LoginService } from '../shared/services/login.service';
 import { SnackService } from '../shared/snack.service';
@@ -118,9 +118,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
     this.push
       .register((token) => this.store.set(PUSH_TOKEN_KEY, token))
       .then(() => logLine('Registro de notificações iniciado.'))
-      .catch((e: unknown) =>
-        logLine(`Registro de notificações falhou: ${e instanceof Error ? e.message : String(e)}`),
-      );
+      .catch((e: unknown) => logLine(`Registro de notificações falhou: ${errorText(e)}`));
     if (Capacitor.isNativePlatform()) {
       this.backButton = App.addListener('backButton', () => void this.onHardwareBack());
     }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { KeepAwake as KeepAwakePlugin } from '@capacitor-community/keep-awake';
-import { logLine } from '../shared/log';
+import { errorText, logLine } from '../shared/log';
 
 export abstract class KeepAwake {
   abstract keepAwake(): Promise<void>;
@@ -55,7 +55,7 @@ export class WebKeepAwake extends KeepAwake {
     try {
       this.lock = await wakeLock.request('screen');
     } catch (e) {
-      logLine(`Wake lock indisponível: ${e instanceof Error ? e.message : String(e)}`);
+      logLine(`Wake lock indisponível: ${errorText(e)}`);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { logLine } from './log';
+import { errorText, logLine } from './log';
 
 /** Deployment settings, read from settings.json beside index.html before start. */
 export interface AppSettings {
@@ -46,7 +46,7 @@ export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<AppSe
     if (!response.ok) throw new Error(`settings.json: HTTP ${response.status}`);
     return parseSettings(await response.json());
   } catch (e) {
-    logLine(`Configuração não carregada: ${e instanceof Error ? e.message : String(e)}`);
+    logLine(`Configuração não carregada: ${errorText(e)}`);
     return parseSettings({});
   }
 }

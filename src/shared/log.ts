@@ -36,6 +36,11 @@ export function logJson(value: unknown): void {
   console.log(text);
 }
 
+/** The message of a thrown value, for a log line. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 export function logLine(text: string): void {
   console.log(text);
 }

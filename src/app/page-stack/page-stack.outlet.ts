@@ -83,11 +83,6 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
     return this.pages.length;
   }
 
-  /** The top page's element, for tests and for the menu's content. */
-  get topElement(): HTMLElement | undefined {
-    return this.pages.at(-1)?.element;
-  }
-
   get isActivated(): boolean {
     return this.current !== null;
   }

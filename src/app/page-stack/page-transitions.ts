@@ -1,3 +1,4 @@
+import { animateElement } from '../../shared/animate';
 import { PageTransition } from '../../shared/navigation.service';
 
 export interface PageAnimation {
@@ -16,14 +17,6 @@ const CURVES: Record<NonNullable<PageTransition['curve']>, string> = {
   'ease-in-out': 'ease-in-out',
 };
 
-function run(el: HTMLElement | undefined, frames: Keyframe[], options: KeyframeAnimationOptions) {
-  if (!el || typeof el.animate !== 'function') return Promise.resolve();
-  return el
-    .animate(frames, options)
-    .finished.then(() => undefined)
-    .catch(() => undefined);
-}
-
 /** Runs a page transition; resolves when both pages have finished moving. */
 export async function animatePages(a: PageAnimation): Promise<void> {
   const top = a.direction === 'forward' ? a.entering : a.leaving;
@@ -38,8 +31,8 @@ export async function animatePages(a: PageAnimation): Promise<void> {
       easing: CURVES[a.transition.curve ?? 'linear'],
     };
     await Promise.all([
-      run(a.entering, [{ opacity: 0 }, { opacity: 1 }], options),
-      run(a.leaving, [{ opacity: 1 }, { opacity: 0 }], options),
+      animateElement(a.entering, [{ opacity: 0 }, { opacity: 1 }], options),
+      animateElement(a.leaving, [{ opacity: 1 }, { opacity: 0 }], options),
     ]);
     return;
   }
@@ -51,12 +44,12 @@ export async function animatePages(a: PageAnimation): Promise<void> {
     await Promise.all(
       a.direction === 'forward'
         ? [
-            run(a.entering, [{ transform: off }, { transform: 'none' }], options),
-            run(a.leaving, [{ transform: 'none' }, { transform: under }], options),
+            animateElement(a.entering, [{ transform: off }, { transform: 'none' }], options),
+            animateElement(a.leaving, [{ transform: 'none' }, { transform: under }], options),
           ]
         : [
-            run(a.leaving, [{ transform: 'none' }, { transform: off }], options),
-            run(a.entering, [{ transform: under }, { transform: 'none' }], options),
+            animateElement(a.leaving, [{ transform: 'none' }, { transform: off }], options),
+            animateElement(a.entering, [{ transform: under }, { transform: 'none' }], options),
           ],
     );
     return;
@@ -68,9 +61,12 @@ export async function animatePages(a: PageAnimation): Promise<void> {
     { transform: 'none', opacity: 1 },
   ];
   if (a.direction === 'forward') {
-    await run(a.entering, rise, { duration: 280, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' });
+    await animateElement(a.entering, rise, {
+      duration: 280,
+      easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)',
+    });
   } else {
-    await run(a.leaving, [...rise].reverse(), {
+    await animateElement(a.leaving, [...rise].reverse(), {
       duration: 200,
       easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)',
     });

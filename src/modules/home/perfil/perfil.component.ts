@@ -7,7 +7,7 @@ import { ImageFiles, SavedImage } from '../../../platform/image-files';
 import { Uploader, fileNameOf } from '../../../platform/upload';
 import { encodeAddress } from '../../../shared/address-encoding';
 import { asText } from '../../../shared/auth-data';
-import { logJson, logLine } from '../../../shared/log';
+import { errorText, logJson, logLine } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { authenticatedHeaderValues } from '../../../shared/request-headers';
 import { Perfil, PerfilService } from '../../../shared/services/perfil.service';
@@ -88,7 +88,7 @@ export class PerfilComponent implements OnInit, OnDestroy {
     try {
       picture = await this.camera.takePicture();
     } catch (e) {
-      logLine(`Câmera: ${e instanceof Error ? e.message : String(e)}`);
+      logLine(`Câmera: ${errorText(e)}`);
       return;
     }
     await this.show(picture);
@@ -116,7 +116,7 @@ export class PerfilComponent implements OnInit, OnDestroy {
     try {
       saved = await this.imageFiles.saveJpeg(photoFileName(perfil.ra, Date.now()), data);
     } catch (e) {
-      logLine(`Falha ao salvar a foto: ${e instanceof Error ? e.message : String(e)}`);
+      logLine(`Falha ao salvar a foto: ${errorText(e)}`);
       return;
     }
     this.perfil.set({ ...perfil, foto: saved.displayUrl });
@@ -154,9 +154,5 @@ export class PerfilComponent implements OnInit, OnDestroy {
         }
       }),
     );
-  }
-
-  protected text(value: unknown): string {
-    return asText(value);
   }
 }

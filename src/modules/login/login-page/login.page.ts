@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { alerts } from '../../../platform/ionic';
+import { animateElement } from '../../../shared/animate';
 import { DeviceStore } from '../../../platform/device-store';
 import { NetworkState } from '../../../platform/network';
 import { AUTHDATA_KEY, PUSH_TOKEN_KEY, authDataFromLogin } from '../../../shared/auth-data';
@@ -10,16 +11,9 @@ import { showAlert } from '../../../shared/show-alert';
 import { SnackService } from '../../../shared/snack.service';
 import { User } from '../../../shared/user';
 
-function animate(
-  el: Element | undefined,
-  frames: Keyframe[],
-  options: KeyframeAnimationOptions,
-): Promise<void> {
-  if (!el || typeof el.animate !== 'function') return Promise.resolve();
-  return el
-    .animate(frames, { fill: 'forwards', ...options })
-    .finished.then(() => undefined)
-    .catch(() => undefined);
+// the screen's animations keep their last frame
+function animate(el: Element | undefined, frames: Keyframe[], options: KeyframeAnimationOptions) {
+  return animateElement(el, frames, { fill: 'forwards', ...options });
 }
 
 @Component({

@@ -4,7 +4,7 @@ import { KeepAwake } from '../../../platform/keep-awake';
 import { StyledAlert } from '../../../platform/styled-alert';
 import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { logJson, logLine } from '../../../shared/log';
+import { errorText, logJson, logLine } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { readDecimalNumber, readWholeNumber } from '../../../shared/readings';
 import { Exercicio, TreinosService } from '../../../shared/services/treinos.service';
@@ -295,8 +295,4 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
   protected showsVideoIcon(exercicio: Exercicio): boolean {
     return showsVideoIcon(exercicio);
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
