@@ -7,6 +7,7 @@ export interface MainWindow {
   enableGesture(): void;
   disableGesture(): void;
   setAuthData(): void;
+  logout(): void;
 }
 
 export const MAIN_WINDOW = new InjectionToken<MainWindow>('MAIN_WINDOW');

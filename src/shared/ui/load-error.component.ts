@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, computed, input, output } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
+import { MAIN_WINDOW } from '../drawer-page';
 
 export type LoadErrorCause = 'offline' | 'session' | 'other';
 
@@ -18,7 +19,10 @@ const MESSAGES: Record<LoadErrorCause, string> = {
   other: 'Não foi possível carregar as informações.',
 };
 
-/** The one failure view of every screen: the cause and a button that repeats the load. */
+/**
+ * The one failure view of every screen: the cause and a button that repeats the load; after a
+ * refused session also the side menu's logout, since no retry can mend that.
+ */
 @Component({
   selector: 'app-load-error',
   standalone: false,
@@ -26,6 +30,11 @@ const MESSAGES: Record<LoadErrorCause, string> = {
     <div class="load-error" role="alert">
       <p class="load-error-text">{{ message() }}</p>
       <ion-button class="btn-primary" (click)="retry.emit()">Tentar novamente</ion-button>
+      @if (cause() === 'session') {
+        <ion-button class="btn-outline load-error-sair" fill="outline" (click)="logout()"
+          >Sair</ion-button
+        >
+      }
     </div>
   `,
   styles: `
@@ -37,6 +46,11 @@ const MESSAGES: Record<LoadErrorCause, string> = {
       padding: 32px 24px;
       text-align: center;
     }
+    .load-error-sair {
+      --color: #192141;
+      --border-color: #192141;
+      --border-width: 1px;
+    }
     .load-error-text {
       margin: 0;
       color: #333;
@@ -46,5 +60,11 @@ const MESSAGES: Record<LoadErrorCause, string> = {
 export class LoadErrorComponent {
   readonly error = input<unknown>();
   readonly retry = output<void>();
-  protected readonly message = computed(() => MESSAGES[loadErrorCause(this.error())]);
+  private readonly mainWindow = inject(MAIN_WINDOW, { optional: true });
+  protected readonly cause = computed(() => loadErrorCause(this.error()));
+  protected readonly message = computed(() => MESSAGES[this.cause()]);
+
+  protected logout(): void {
+    this.mainWindow?.logout();
+  }
 }

@@ -1,26 +1,37 @@
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from './back-button.component';
 import { LoadErrorComponent } from './load-error.component';
 import { MenuButtonComponent } from './menu-button.component';
+import { PageHeaderComponent } from './page-header.component';
 import { MdiPipe, ReaisPipe, ServerDatePipe, TextPipe } from './pipes';
+import { ScreenFrameComponent } from './screen-frame.component';
 
-/** The shared error view, the menu button and the formatting pipes every feature uses. */
+/** The shared screen frame, error view, action bar pieces and formatting pipes of every feature. */
 @NgModule({
   declarations: [
     BackButtonComponent,
     LoadErrorComponent,
     MenuButtonComponent,
+    PageHeaderComponent,
+    ScreenFrameComponent,
     ServerDatePipe,
     ReaisPipe,
     TextPipe,
     MdiPipe,
   ],
-  imports: [IonButton],
+  imports: [IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar],
   exports: [
     BackButtonComponent,
     LoadErrorComponent,
     MenuButtonComponent,
+    PageHeaderComponent,
+    ScreenFrameComponent,
     ServerDatePipe,
     ReaisPipe,
     TextPipe,

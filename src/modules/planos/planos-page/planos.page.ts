@@ -1,4 +1,5 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { logJson } from '../../../shared/log';
@@ -39,6 +40,7 @@ export class PlanosPage extends DrawerPage implements OnInit {
   private readonly planosService = inject(PlanosService);
   private readonly navigation = inject(NavigationService);
   private readonly snack = inject(SnackService);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly dataItems = signal<PlanoItem[]>([]);
   readonly isLoading = signal(true);
@@ -52,18 +54,21 @@ export class PlanosPage extends DrawerPage implements OnInit {
   load(): void {
     this.isLoading.set(true);
     this.loadError.set(undefined);
-    this.planosService.getPlanos().subscribe({
-      next: (planos) => {
-        if (planos.length === 0) this.snack.showMessage('Você não possui planos cadastrados.');
-        this.dataItems.set(planos.map(toPlanoItem));
-        this.isLoading.set(false);
-      },
-      error: (error: unknown) => {
-        logJson(error);
-        this.loadError.set(error);
-        this.isLoading.set(false);
-      },
-    });
+    this.planosService
+      .getPlanos()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (planos) => {
+          if (planos.length === 0) this.snack.showMessage('Você não possui planos cadastrados.');
+          this.dataItems.set(planos.map(toPlanoItem));
+          this.isLoading.set(false);
+        },
+        error: (error: unknown) => {
+          logJson(error);
+          this.loadError.set(error);
+          this.isLoading.set(false);
+        },
+      });
   }
 
   /** A card without an id has no detail to open. */

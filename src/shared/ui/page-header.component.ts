@@ -1,0 +1,40 @@
+import { Component, input, output } from '@angular/core';
+
+/**
+ * A screen's action bar: the menu button (or Back on pushed screens without a menu), the title,
+ * and the screen's own action items projected as `[actions]`. Other content (a tab strip, a
+ * header block) is projected below the bar, inside the same header.
+ */
+@Component({
+  selector: 'app-page-header',
+  standalone: false,
+  template: `
+    <ion-header>
+      <ion-toolbar class="action-bar">
+        <ion-buttons slot="start">
+          @if (nav() === 'back') {
+            <app-back-button></app-back-button>
+          } @else {
+            <app-menu-button [iosForm]="iosMenuForm()" (pressed)="menu.emit()"></app-menu-button>
+          }
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end"><ng-content select="[actions]"></ng-content></ion-buttons>
+      </ion-toolbar>
+      <ng-content></ng-content>
+    </ion-header>
+  `,
+  // the page lays out its header and content as siblings
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class PageHeaderComponent {
+  readonly title = input('');
+  readonly nav = input<'menu' | 'back'>('menu');
+  /** The iOS form of the menu button (an action item), where a screen has one. */
+  readonly iosMenuForm = input(false);
+  readonly menu = output<void>();
+}

@@ -1,0 +1,55 @@
+import { Component, input, output } from '@angular/core';
+
+/**
+ * A screen's states in one place: while `loading` the busy indicator takes the content's place;
+ * a load `error` shows the shared error view with its retry; `empty` shows only what the screen
+ * projects as `[empty]` (the frame has no text of its own); otherwise the content.
+ * `busy` lays the indicator over content that stays in place (an action under way).
+ */
+@Component({
+  selector: 'app-screen-frame',
+  standalone: false,
+  host: { class: 'screen-frame' },
+  template: `
+    @if (loading()) {
+      <div class="screen-frame-busy" role="status" aria-label="Carregando">
+        <ion-spinner class="activity-indicator" name="crescent"></ion-spinner>
+      </div>
+    } @else if (error() !== undefined) {
+      <app-load-error [error]="error()" (retry)="retry.emit()"></app-load-error>
+    } @else if (empty()) {
+      <ng-content select="[empty]"></ng-content>
+    } @else {
+      <ng-content></ng-content>
+      @if (busy()) {
+        <div class="screen-frame-busy screen-frame-over" role="status" aria-label="Aguarde">
+          <ion-spinner class="activity-indicator" name="crescent"></ion-spinner>
+        </div>
+      }
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+      min-height: 100%;
+    }
+    .screen-frame-busy {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .screen-frame-over {
+      background: rgb(255 255 255 / 35%);
+    }
+  `,
+})
+export class ScreenFrameComponent {
+  readonly loading = input(false);
+  readonly busy = input(false);
+  readonly error = input<unknown>(undefined);
+  readonly empty = input(false);
+  readonly retry = output<void>();
+}
