@@ -1,19 +1,21 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { APP_SETTINGS, loadSettings } from './shared/app-config';
-import { showConfigError } from './shared/config-error';
 import { errorText, logLine } from './shared/log';
 
 // Settings come before anything else: every request address is built from them.
+// Plain promise chains here: an async function in this file costs the first load some 15 kB.
 loadSettings()
-  .then(async (decision) => {
+  .then((decision) => {
     if (decision.problem) {
       logLine(`Configuração inválida: ${decision.problem.setting}`);
-      showConfigError(document, decision.problem);
-      return;
+      // only a broken deployment needs this screen: it is not part of the first load
+      return import('./shared/config-error').then(({ showConfigError }) =>
+        showConfigError(document, decision.problem),
+      );
     }
-    await platformBrowser([{ provide: APP_SETTINGS, useValue: decision.settings }]).bootstrapModule(
-      AppModule,
-    );
+    return platformBrowser([{ provide: APP_SETTINGS, useValue: decision.settings }])
+      .bootstrapModule(AppModule)
+      .then(() => undefined);
   })
   .catch((err: unknown) => logLine(`Falha ao iniciar: ${errorText(err)}`));
