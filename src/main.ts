@@ -4,8 +4,18 @@ import { APP_SETTINGS, loadSettings } from './shared/app-config';
 import { errorText, logLine } from './shared/log';
 
 // Settings come before anything else: every request address is built from them.
+// Plain promise chains here: an async function in this file costs the first load some 15 kB.
 loadSettings()
-  .then((settings) =>
-    platformBrowser([{ provide: APP_SETTINGS, useValue: settings }]).bootstrapModule(AppModule),
-  )
+  .then((decision) => {
+    if (decision.problem) {
+      logLine(`Configuração inválida: ${decision.problem.setting}`);
+      // only a broken deployment needs this screen: it is not part of the first load
+      return import('./shared/config-error').then(({ showConfigError }) =>
+        showConfigError(document, decision.problem),
+      );
+    }
+    return platformBrowser([{ provide: APP_SETTINGS, useValue: decision.settings }])
+      .bootstrapModule(AppModule)
+      .then(() => undefined);
+  })
   .catch((err: unknown) => logLine(`Falha ao iniciar: ${errorText(err)}`));

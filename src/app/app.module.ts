@@ -1,5 +1,5 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import localePt from '@angular/common/locales/pt';
 import {
   LOCALE_ID,
@@ -18,6 +18,7 @@ import { LoginModule } from '../modules/login/login.module';
 import { DeviceStore } from '../platform/device-store';
 import { provideIonic } from '../platform/ionic';
 import { providePlatformAdapters } from '../platform/providers';
+import { requestTimeoutInterceptor } from '../shared/request-timeout.interceptor';
 import { SharedUiModule } from '../shared/ui/shared-ui.module';
 import { AppRoutingModule } from './app-routing.module';
 import { NewPageReuseStrategy } from './new-page-reuse.strategy';
@@ -42,7 +43,7 @@ registerLocaleData(localePt, 'pt');
     provideZoneChangeDetection({ eventCoalescing: true }),
     // hardware Back is handled by the main window, over the app's own page stack
     provideIonic({ hardwareBackButton: false, swipeBackEnabled: false }),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([requestTimeoutInterceptor])),
     providePlatformAdapters(),
     provideAppInitializer(() => inject(DeviceStore).init()),
     { provide: LOCALE_ID, useValue: 'pt' },

@@ -2,6 +2,7 @@ import { HttpClient, HttpEventType, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Observable } from 'rxjs';
+import { AppConfig } from '../shared/app-config';
 import { SavedImage } from './image-files';
 
 export interface UploadRequest {
@@ -81,6 +82,8 @@ export class WebUploader extends Uploader {
 
 @Injectable()
 export class NativeUploader extends Uploader {
+  private readonly config = inject(AppConfig);
+
   upload(_channel: string, request: UploadRequest): Observable<UploadEvent> {
     return new Observable<UploadEvent>((subscriber) => {
       const listener = FileTransfer.addListener('progress', (p) => {
@@ -96,6 +99,9 @@ export class NativeUploader extends Uploader {
         mimeType: request.mimeType,
         headers: withoutContentType(request.headers),
         progress: true,
+        // like the web upload, timed on silence (connecting, waiting for data), not on the whole transfer
+        connectTimeout: this.config.requestTimeoutMs,
+        readTimeout: this.config.requestTimeoutMs,
       })
         .then((result) => {
           subscriber.next({ name: 'responded', body: result.response });

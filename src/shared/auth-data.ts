@@ -22,6 +22,22 @@ export function authDataFromLogin(answer: unknown): AuthData {
   return data as AuthData;
 }
 
+/** A value that can be sent as a header: a non-blank text or a finite number. */
+function isCredential(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/**
+ * The session a login answer opens, or undefined when it opens none: an answer that is no
+ * record, or lacks the key or the client id, would only give requests the server refuses.
+ */
+export function sessionFromLogin(answer: unknown): AuthData | undefined {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
+  const data = authDataFromLogin(answer);
+  return isCredential(data.apikey) && isCredential(data.clienteid) ? data : undefined;
+}
+
 /** Parses a stored record; anything that is not a JSON object reads as no record. */
 export function parseAuthData(text: string | null | undefined): AuthData | undefined {
   if (!text) return undefined;

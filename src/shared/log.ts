@@ -44,3 +44,8 @@ export function errorText(e: unknown): string {
 export function logLine(text: string): void {
   console.log(text);
 }
+
+/** A failure handler for a promise nobody waits on: the failure becomes one log line. */
+export function logFailure(what: string): (e: unknown) => void {
+  return (e: unknown) => logLine(`${what}: ${errorText(e)}`);
+}

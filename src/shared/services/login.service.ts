@@ -1,8 +1,10 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Observable, catchError, map, throwError } from 'rxjs';
 import { DeviceStore } from '../../platform/device-store';
+import { UnexpectedAnswerError } from '../answers';
 import { AppConfig } from '../app-config';
+import { AuthData, sessionFromLogin } from '../auth-data';
 import { logJson } from '../log';
 import { authenticatedHeaders, unauthenticatedHeaders } from '../request-headers';
 import { User } from '../user';
@@ -30,15 +32,28 @@ export class LoginService {
     return authenticatedHeaders(this.store);
   }
 
-  login(user: User): Observable<LoginAnswer> {
+  /** The session the login opens; an answer without a usable key and client id fails. */
+  login(user: User): Observable<AuthData> {
     const body = { email: user.email, password: user.password, fcm_token: user.fcm_token };
-    return this.http.post<LoginAnswer>(this.config.baseUrl + '/login', body, {
-      headers: this.getCommonHeaders(),
-    });
+    return this.http
+      .post<LoginAnswer>(this.config.baseUrl + '/login', body, {
+        headers: this.getCommonHeaders(),
+      })
+      .pipe(
+        map((answer) => {
+          const session = sessionFromLogin(answer);
+          if (!session) throw new UnexpectedAnswerError('login sem apikey ou clienteid');
+          return session;
+        }),
+      );
   }
 
   logout(): Observable<unknown> {
-    return this.http.post(this.config.baseUrl + '/logout', {}, { headers: this.getCommonHeadersAuth() });
+    return this.http.post(
+      this.config.baseUrl + '/logout',
+      {},
+      { headers: this.getCommonHeadersAuth() },
+    );
   }
 
   resetPassword(email: string): Observable<unknown> {

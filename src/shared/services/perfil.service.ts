@@ -1,7 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { DeviceStore } from '../../platform/device-store';
+import { oneRecord } from '../answers';
 import { AppConfig } from '../app-config';
 import { authenticatedHeaders } from '../request-headers';
 
@@ -27,10 +28,11 @@ export class PerfilService {
     return authenticatedHeaders(this.store);
   }
 
+  /** The profile record; an answer that is no record fails. */
   dadosPerfil(): Observable<Perfil> {
-    return this.http.get<Perfil>(this.config.baseUrl + '/perfil', {
-      headers: this.getCommonHeaders(),
-    });
+    return this.http
+      .get<unknown>(this.config.baseUrl + '/perfil', { headers: this.getCommonHeaders() })
+      .pipe(map((answer) => oneRecord<Perfil>(answer, 'perfil')));
   }
 
   /** Where the photo upload goes: the base URL and "uploadfoto", no slash between. */

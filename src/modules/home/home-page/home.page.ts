@@ -1,6 +1,7 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { DrawerPage } from '../../../shared/drawer-page';
+import { logFailure } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
 
 /** The start screen: action bar, tab strip "Perfil" / "Notícias". */
@@ -25,6 +26,8 @@ export class HomePage extends DrawerPage implements OnInit {
 
   protected openNotifications(): void {
     const base = this.route.snapshot.pathFromRoot.flatMap((r) => r.url.map((s) => s.path));
-    void this.navigation.navigate(['/', ...base, 'notificacoes']);
+    this.navigation
+      .navigate(['/', ...base, 'notificacoes'])
+      .catch(logFailure('Navegação para as notificações falhou'));
   }
 }

@@ -1,13 +1,13 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 import { CameraAdapter } from '../../../platform/camera';
 import { DeviceStore } from '../../../platform/device-store';
 import { ImageFiles, SavedImage } from '../../../platform/image-files';
 import { Uploader, fileNameOf } from '../../../platform/upload';
 import { encodeAddress } from '../../../shared/address-encoding';
 import { asText } from '../../../shared/auth-data';
-import { errorText, logJson, logLine } from '../../../shared/log';
+import { errorText, logFailure, logJson, logLine } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { authenticatedHeaderValues } from '../../../shared/request-headers';
 import { Perfil, PerfilService } from '../../../shared/services/perfil.service';
@@ -28,7 +28,7 @@ export function photoFileName(ra: unknown, now: number): string {
   templateUrl: './perfil.component.html',
   styleUrl: './perfil.component.scss',
 })
-export class PerfilComponent implements OnInit, OnDestroy {
+export class PerfilComponent implements OnInit {
   private readonly perfilService = inject(PerfilService);
   private readonly navigation = inject(NavigationService);
   private readonly snack = inject(SnackService);
@@ -37,12 +37,12 @@ export class PerfilComponent implements OnInit, OnDestroy {
   private readonly uploader = inject(Uploader);
   private readonly store = inject(DeviceStore);
   private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly perfil = signal<Perfil | undefined>(undefined);
   readonly isLoading = signal(true);
   protected readonly loadError = signal<unknown>(undefined);
   private uploadChannel?: string;
-  private readonly uploads = new Subscription();
 
   constructor() {
     this.load();
@@ -52,26 +52,24 @@ export class PerfilComponent implements OnInit, OnDestroy {
     this.camera.requestPermissions();
   }
 
-  ngOnDestroy(): void {
-    this.uploads.unsubscribe();
-  }
-
   load(): void {
     this.isLoading.set(true);
     this.loadError.set(undefined);
-    this.perfilService.dadosPerfil().subscribe({
-      next: (record) => {
-        const perfil: Perfil = record && typeof record === 'object' ? record : {};
-        this.perfil.set({ ...perfil, capa: encodeAddress(perfil.capa) });
-        this.isLoading.set(false);
-        this.uploadChannel = UPLOAD_CHANNEL;
-      },
-      error: (error: unknown) => {
-        logJson(error);
-        this.loadError.set(error);
-        this.isLoading.set(false);
-      },
-    });
+    this.perfilService
+      .dadosPerfil()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (perfil) => {
+          this.perfil.set({ ...perfil, capa: encodeAddress(perfil.capa) });
+          this.isLoading.set(false);
+          this.uploadChannel = UPLOAD_CHANNEL;
+        },
+        error: (error: unknown) => {
+          logJson(error);
+          this.loadError.set(error);
+          this.isLoading.set(false);
+        },
+      });
   }
 
   protected alterarSenha(): void {
@@ -79,7 +77,7 @@ export class PerfilComponent implements OnInit, OnDestroy {
   }
 
   protected openPlanos(): void {
-    void this.navigation.navigate(['/planos']);
+    this.navigation.navigate(['/planos']).catch(logFailure('Navegação para /planos falhou'));
   }
 
   /** Replaces the photo: camera, square crop, JPEG, background upload. */
@@ -91,7 +89,11 @@ export class PerfilComponent implements OnInit, OnDestroy {
       logLine(`Câmera: ${errorText(e)}`);
       return;
     }
-    await this.show(picture);
+    try {
+      await this.show(picture);
+    } catch (e) {
+      logLine(`Recorte falhou: ${errorText(e)}`);
+    }
   }
 
   async show(picture: string): Promise<void> {
@@ -141,18 +143,17 @@ export class PerfilComponent implements OnInit, OnDestroy {
       description: 'Foto do perfil atualizada',
     });
     this.isLoading.set(true);
-    this.uploads.add(
-      events.subscribe((event) => {
-        if (event.name === 'error') {
-          logJson(event.error);
-          this.snack.showMessage('Erro ao atualizar foto.');
-          this.isLoading.set(false);
-        } else if (event.name === 'complete') {
-          this.snack.showMessage('Foto atualizada com sucesso!');
-          this.isLoading.set(false);
-          void this.imageFiles.remove(saved);
-        }
-      }),
-    );
+    // not tied to the screen: the upload runs on to its end, and tells it, after the screen is left
+    events.subscribe((event) => {
+      if (event.name === 'error') {
+        logJson(event.error);
+        this.snack.showMessage('Erro ao atualizar foto.');
+        this.isLoading.set(false);
+      } else if (event.name === 'complete') {
+        this.snack.showMessage('Foto atualizada com sucesso!');
+        this.isLoading.set(false);
+        this.imageFiles.remove(saved).catch(logFailure('Foto local não removida'));
+      }
+    });
   }
 }

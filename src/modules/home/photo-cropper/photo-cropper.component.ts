@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
+import { logFailure } from '../../../shared/log';
 
 /**
  * The square cropper for a new profile photo, loaded only when a picture is taken.
@@ -65,14 +66,18 @@ export class PhotoCropperComponent {
   }
 
   protected failed(): void {
-    void this.modals.dismiss(undefined, 'cancel');
+    this.dismiss(undefined, 'cancel');
   }
 
   protected cancel(): void {
-    void this.modals.dismiss(undefined, 'cancel');
+    this.dismiss(undefined, 'cancel');
   }
 
   protected confirm(): void {
-    void this.modals.dismiss(this.result(), 'crop');
+    this.dismiss(this.result(), 'crop');
+  }
+
+  private dismiss(data: Blob | undefined, role: 'cancel' | 'crop'): void {
+    this.modals.dismiss(data, role).catch(logFailure('Recorte não fechou'));
   }
 }

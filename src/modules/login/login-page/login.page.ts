@@ -1,10 +1,20 @@
-import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { alerts } from '../../../platform/ionic';
 import { animateElement } from '../../../shared/animate';
 import { DeviceStore } from '../../../platform/device-store';
 import { NetworkState } from '../../../platform/network';
-import { AUTHDATA_KEY, PUSH_TOKEN_KEY, authDataFromLogin } from '../../../shared/auth-data';
+import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
+import { errorText, logFailure, logJson, logLine } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { LoginService } from '../../../shared/services/login.service';
 import { showAlert } from '../../../shared/show-alert';
@@ -28,6 +38,8 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
   private readonly network = inject(NetworkState);
   private readonly snack = inject(SnackService);
   private readonly navigation = inject(NavigationService);
+  private readonly destroyRef = inject(DestroyRef);
+  private destroyed = false;
 
   readonly user = new User();
   readonly isAuthenticating = signal(false);
@@ -38,6 +50,11 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
   private readonly formPanel = viewChild<ElementRef<HTMLElement>>('formPanel');
   private readonly fieldGroup = viewChild<ElementRef<HTMLElement>>('fieldGroup');
   private readonly passwordField = viewChild<ElementRef<HTMLInputElement>>('password');
+
+  constructor() {
+    super();
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
 
   ngAfterViewInit(): void {
     void animate(
@@ -81,30 +98,55 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
       return;
     }
     this.isAuthenticating.set(true);
-    if (!(await this.network.isConnected())) {
+    if (!(await this.isConnected())) {
       showAlert('Você precisa de uma conexão com a internet para entrar.');
       this.isAuthenticating.set(false);
       return;
     }
     this.user.fcm_token = this.store.get(PUSH_TOKEN_KEY) ?? '';
-    this.loginService.login(this.user).subscribe({
-      next: (answer) => {
-        // a 200 that carries no record is no session
-        if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
+    this.loginService
+      .login(this.user)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (session) => void this.loggedIn(session),
+        error: (error: unknown) => {
+          logJson(error);
           this.loginFailed();
-          return;
-        }
-        this.store.set(AUTHDATA_KEY, JSON.stringify(authDataFromLogin(answer)));
-        this.setAuthData();
-        this.isAuthenticating.set(false);
-        this.snack.showMessage('Login realizado com sucesso.');
-        void this.navigation.navigate(['/perfil'], {
-          clearHistory: true,
-          transition: { name: 'fade', duration: 500, curve: 'linear' },
-        });
-      },
-      error: () => this.loginFailed(),
-    });
+        },
+      });
+  }
+
+  /** A failed check does not stop the login: the request itself finds out. */
+  private async isConnected(): Promise<boolean> {
+    try {
+      return await this.network.isConnected();
+    } catch (e) {
+      logLine(`Estado da rede desconhecido: ${errorText(e)}`);
+      return true;
+    }
+  }
+
+  /** Success is told only once the session is in the device store. */
+  private async loggedIn(session: AuthData): Promise<void> {
+    try {
+      this.store.set(AUTHDATA_KEY, JSON.stringify(session));
+    } catch (e) {
+      // a browser store that is full or switched off keeps no session
+      logLine(`Sessão não gravada: ${errorText(e)}`);
+      this.loginFailed();
+      return;
+    }
+    await this.store.whenWritten();
+    if (this.destroyed) return;
+    this.setAuthData();
+    this.isAuthenticating.set(false);
+    this.snack.showMessage('Login realizado com sucesso.');
+    this.navigation
+      .navigate(['/perfil'], {
+        clearHistory: true,
+        transition: { name: 'fade', duration: 500, curve: 'linear' },
+      })
+      .catch(logFailure('Navegação para /perfil falhou'));
   }
 
   private loginFailed(): void {
@@ -113,25 +155,36 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
   }
 
   async forgotPassword(): Promise<void> {
-    const prompt = await alerts().create({
-      header: 'Recuperar senha',
-      message: 'Digite seu e-mail para receber a senha cadastrada.',
-      inputs: [{ name: 'email', type: 'email', value: '' }],
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'Ok',
-          handler: (values: { email?: unknown }) => {
-            const email = typeof values?.email === 'string' ? values.email.trim() : '';
-            this.loginService.resetPassword(email).subscribe({
-              next: () => showAlert('Senha enviada com sucesso para o e-mail cadastrado.'),
-              error: () =>
-                showAlert('E-mail não encontrado, por favor entre em contato com a sua academia.'),
-            });
+    try {
+      const prompt = await alerts().create({
+        header: 'Recuperar senha',
+        message: 'Digite seu e-mail para receber a senha cadastrada.',
+        inputs: [{ name: 'email', type: 'email', value: '' }],
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          {
+            text: 'Ok',
+            handler: (values: { email?: unknown }) => {
+              const email = typeof values?.email === 'string' ? values.email.trim() : '';
+              this.recoverPassword(email);
+            },
           },
-        },
-      ],
-    });
-    await prompt.present();
+        ],
+      });
+      await prompt.present();
+    } catch (e) {
+      logLine(`Recuperação de senha não abriu: ${errorText(e)}`);
+    }
+  }
+
+  private recoverPassword(email: string): void {
+    this.loginService
+      .resetPassword(email)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => showAlert('Senha enviada com sucesso para o e-mail cadastrado.'),
+        error: () =>
+          showAlert('E-mail não encontrado, por favor entre em contato com a sua academia.'),
+      });
   }
 }

@@ -1,4 +1,5 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { logJson } from '../../../shared/log';
 import { Pagamento, PagamentosService } from '../../../shared/services/pagamentos.service';
@@ -18,6 +19,7 @@ export function funcColor(situacao: unknown): string {
 export class PagamentosPage implements OnInit {
   private readonly pagamentosService = inject(PagamentosService);
   private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly dataItems = signal<Pagamento[]>([]);
   readonly isLoading = signal(true);
@@ -33,16 +35,19 @@ export class PagamentosPage implements OnInit {
   load(): void {
     this.isLoading.set(true);
     this.loadError.set(undefined);
-    this.pagamentosService.getPagamentosMatricula(this.id).subscribe({
-      next: (pagamentos) => {
-        this.dataItems.set(pagamentos);
-        this.isLoading.set(false);
-      },
-      error: (error: unknown) => {
-        logJson(error);
-        this.loadError.set(error);
-        this.isLoading.set(false);
-      },
-    });
+    this.pagamentosService
+      .getPagamentosMatricula(this.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (pagamentos) => {
+          this.dataItems.set(pagamentos);
+          this.isLoading.set(false);
+        },
+        error: (error: unknown) => {
+          logJson(error);
+          this.loadError.set(error);
+          this.isLoading.set(false);
+        },
+      });
   }
 }

@@ -2,7 +2,7 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { logJson } from '../../../shared/log';
+import { logFailure, logJson } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { Plano, PlanosService } from '../../../shared/services/planos.service';
 import { SnackService } from '../../../shared/snack.service';
@@ -78,6 +78,8 @@ export class PlanosPage extends DrawerPage implements OnInit {
 
   protected openPlano(item: PlanoItem): void {
     if (!this.canOpen(item)) return;
-    void this.navigation.navigate(['/planos', asText(item.id)]);
+    this.navigation
+      .navigate(['/planos', asText(item.id)])
+      .catch(logFailure('Navegação para o plano falhou'));
   }
 }

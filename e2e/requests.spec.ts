@@ -1,0 +1,207 @@
+import { readFileSync } from 'node:fs';
+import { Page, expect, test } from '@playwright/test';
+import {
+  API,
+  DEMO,
+  EMPTY_MEMBER,
+  fillLogin,
+  login,
+  openMenuEntry,
+  resetDemo,
+  topPage,
+} from './helpers/session';
+
+const TIMEOUT_MS = 2000;
+
+/** The demo server's settings with some of them replaced, as a deployment would write them. */
+async function useSettings(page: Page, changes: Record<string, unknown>): Promise<void> {
+  await page.route('**/settings.json', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), ...changes } });
+  });
+}
+
+/** Requests to these paths are received and never answered. */
+async function neverAnswer(page: Page, pattern: string): Promise<void> {
+  await page.route(pattern, () => undefined);
+}
+
+let pageErrors: string[];
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDemo(request);
+  pageErrors = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await useSettings(page, { requestTimeoutMs: TIMEOUT_MS });
+});
+
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  expect(pageErrors).toEqual([]);
+});
+
+test('a login that gets no answer fails after the time-out and gives the form back', async ({
+  page,
+}) => {
+  await neverAnswer(page, `**${API}/login`);
+  await fillLogin(page, DEMO.email, DEMO.password);
+  const entrar = page.getByRole('button', { name: 'Entrar' });
+  await entrar.click();
+  await expect(entrar).toBeDisabled();
+  await expect(page.locator('ion-toast', { hasText: 'Usuário/Senha inválidos.' })).toBeVisible({
+    timeout: TIMEOUT_MS + 3000,
+  });
+  await expect(entrar).toBeEnabled();
+  await expect(page.getByPlaceholder('E-mail')).toBeEnabled();
+  await expect(page.getByPlaceholder('E-mail')).toHaveValue(DEMO.email);
+  expect(await page.evaluate(() => localStorage.getItem('authdata'))).toBeNull();
+});
+
+test('a 200 login answer without a key is a failed login, and nothing is stored', async ({
+  page,
+}) => {
+  await page.route(`**${API}/login`, (route) =>
+    route.fulfill({ json: { apikey: '', clienteid: 7, nomeacademia: 'Academia' } }),
+  );
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Usuário/Senha inválidos.' })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => localStorage.getItem('authdata'))).toBeNull();
+});
+
+/** The id of the demo member's first plan, asked of the server with the stored session. */
+async function firstPlanId(page: Page): Promise<string> {
+  const auth = JSON.parse((await page.evaluate(() => localStorage.getItem('authdata'))) ?? '{}');
+  const answer = await page.request.get(`${API}/planos`, {
+    headers: { apikey: String(auth.apikey), clienteid: String(auth.clienteid) },
+  });
+  return String((await answer.json())[0].id);
+}
+
+for (const [name, path, pattern, screen] of [
+  ['the profile', '/perfil', `**${API}/perfil`, 'app-home'],
+  ['the plans', '/planos', `**${API}/planos`, 'app-planos'],
+  ['a plan', '/planos/:id', `**${API}/planos/*`, 'app-plano-detalhe'],
+  ['the payments', '/pagamentos/:id', `**${API}/pagamentos/*`, 'app-pagamentos'],
+]) {
+  test(`${name}: a load that gets no answer shows the error view, and its retry loads`, async ({
+    page,
+  }) => {
+    await login(page);
+    const id = await firstPlanId(page);
+    let hang = true;
+    await page.route(pattern, (route) => (hang ? undefined : route.continue()));
+    await page.goto(path.replace(':id', id));
+    const top = topPage(page, screen);
+    await expect(top.locator('ion-spinner')).toBeVisible();
+    const error = top.locator('app-load-error');
+    await expect(error).toBeVisible({ timeout: TIMEOUT_MS + 3000 });
+    await expect(top.locator('ion-spinner')).toHaveCount(0);
+    hang = false;
+    await error.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(error).toHaveCount(0);
+    await expect(top.locator('ion-spinner')).toHaveCount(0);
+  });
+}
+
+test('a slow answer inside the time-out shows normally', async ({ page }) => {
+  await page.route(`**${API}/perfil`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS / 2));
+    await route.continue();
+  });
+  await login(page);
+  const home = topPage(page, 'app-home');
+  await expect(home.locator('.perfil-nome')).not.toBeEmpty();
+  await page.waitForTimeout(TIMEOUT_MS);
+  await expect(home.locator('app-load-error')).toHaveCount(0);
+});
+
+test('a profile answer that is no record is a failed load', async ({ page }) => {
+  await page.route(`**${API}/perfil`, (route) => route.fulfill({ json: [] }));
+  await login(page);
+  await expect(topPage(page, 'app-home').locator('app-load-error')).toContainText(
+    'Não foi possível carregar as informações.',
+  );
+});
+
+test('the photo upload runs on after its screen is left; a late answer of a left screen shows nothing', async ({
+  page,
+}) => {
+  await login(page, EMPTY_MEMBER);
+  // a start screen that Back will close: pushed over the plans
+  await openMenuEntry(page, 'Planos / Pagamentos');
+  await expect(
+    page.locator('ion-toast', { hasText: 'Você não possui planos cadastrados.' }),
+  ).toBeVisible();
+  await page
+    .locator('ion-toast')
+    .evaluateAll((toasts) =>
+      Promise.all(
+        toasts.map((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()),
+      ),
+    );
+  await openMenuEntry(page, 'Início');
+  const home = topPage(page, 'app-home');
+  await expect(home.locator('.perfil-nome')).not.toBeEmpty();
+
+  let uploaded = false;
+  await page.route(`**${API}uploadfoto`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+    uploaded = true;
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await home.getByRole('button', { name: 'Trocar foto' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'selfie.jpg',
+    mimeType: 'image/jpeg',
+    buffer: readFileSync('server/public/foto-demo.jpg'),
+  });
+  await page.getByRole('button', { name: 'Usar foto' }).click();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/planos$/);
+  // the root start screen from the login stays; the one on top is gone
+  await expect(page.locator('app-page-stack app-home')).toHaveCount(1);
+  await expect(
+    page.locator('ion-toast', { hasText: 'Foto atualizada com sucesso!' }),
+  ).toBeVisible();
+  expect(uploaded).toBe(true);
+
+  // the plans' answer comes after the member went back: its message must not show
+  await page.route(`**${API}/planos`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue().catch(() => undefined);
+  });
+  await openMenuEntry(page, 'Início');
+  await expect(topPage(page, 'app-home').locator('.perfil-nome')).not.toBeEmpty();
+  await openMenuEntry(page, 'Planos / Pagamentos');
+  await expect(page).toHaveURL(/\/planos$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/perfil$/);
+  await page.waitForTimeout(1500);
+  await expect(
+    page.locator('ion-toast', { hasText: 'Você não possui planos cadastrados.' }),
+  ).toHaveCount(0);
+});
+
+test('an apiOrigin that is set but unusable shows the configuration error, and nothing starts', async ({
+  page,
+}) => {
+  const api: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(API)) api.push(r.url());
+  });
+  await useSettings(page, { apiOrigin: 'http://api.academia.example', youtubeApiKey: 'segredo' });
+  await page.goto('/');
+  const screen = page.getByRole('alert');
+  await expect(screen.getByRole('heading', { name: 'Configuração inválida' })).toBeVisible();
+  await expect(screen).toContainText('apiOrigin');
+  await expect(screen).toContainText('https://');
+  await expect(screen).not.toContainText('academia.example');
+  await expect(screen).not.toContainText('segredo');
+  await expect(page.locator('ns-app')).toHaveCount(0);
+  expect(api).toEqual([]);
+});

@@ -1,0 +1,100 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { DeviceStore } from '../../../platform/device-store';
+import { NetworkState } from '../../../platform/network';
+import { PlatformFlags } from '../../../platform/platform-flags';
+import { AuthData } from '../../../shared/auth-data';
+import { MAIN_WINDOW } from '../../../shared/drawer-page';
+import { NavigationService } from '../../../shared/navigation.service';
+import { LoginService } from '../../../shared/services/login.service';
+import { SnackService } from '../../../shared/snack.service';
+import { FakeDeviceStore } from '../../../testing/fakes';
+import { LoginModule } from '../login.module';
+import { LoginPage } from './login.page';
+
+/** A store whose writes reach the keychain only when the test says so. */
+class SlowStore extends FakeDeviceStore {
+  private done!: () => void;
+  private written = new Promise<void>((resolve) => (this.done = resolve));
+  override whenWritten(): Promise<void> {
+    return this.written;
+  }
+  finishWrites(): void {
+    this.done();
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('LoginPage', () => {
+  let answer: Subject<AuthData>;
+  let store: SlowStore;
+  let steps: string[];
+
+  function open(connected: () => Promise<boolean> = async () => true): LoginPage {
+    answer = new Subject<AuthData>();
+    store = new SlowStore({ firebasePushToken: 'tok' });
+    steps = [];
+    TestBed.configureTestingModule({
+      imports: [LoginModule],
+      providers: [
+        { provide: PlatformFlags, useValue: { isIOS: false, isAndroid: true } },
+        { provide: MAIN_WINDOW, useValue: { setAuthData: () => steps.push('menu header') } },
+        { provide: DeviceStore, useValue: store },
+        { provide: NetworkState, useValue: { isConnected: connected } },
+        { provide: LoginService, useValue: { login: () => answer } },
+        { provide: SnackService, useValue: { showMessage: (t: string) => steps.push(t) } },
+        {
+          provide: NavigationService,
+          useValue: {
+            navigate: (path: string[]) => {
+              steps.push(path.join(''));
+              return Promise.reject(new Error('chunk failed'));
+            },
+          },
+        },
+      ],
+    });
+    const page = TestBed.createComponent(LoginPage).componentInstance;
+    page.user.email = 'ana@kombrix.app';
+    page.user.password = 'x';
+    return page;
+  }
+
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('tells of the login and moves on only once the session is stored', async () => {
+    const page = open();
+    await page.submit();
+    answer.next({ apikey: 'k', clienteid: 7 });
+    answer.complete();
+    await flush();
+    // in memory at once, so the guard lets the start screen open
+    expect(store.get('authdata')).toBe('{"apikey":"k","clienteid":7}');
+    expect(steps).toEqual([]);
+    expect(page.isAuthenticating()).toBe(true);
+
+    store.finishWrites();
+    await flush();
+    // a refused navigation is logged, not left as an unhandled rejection
+    expect(steps).toEqual(['menu header', 'Login realizado com sucesso.', '/perfil']);
+    expect(page.isAuthenticating()).toBe(false);
+    expect(console.log).toHaveBeenCalledWith('Navegação para /perfil falhou: chunk failed');
+  });
+
+  it.each([
+    ['the login request fails', async () => true],
+    // the request is tried anyway: it finds out for itself
+    ['the network check itself fails', () => Promise.reject(new Error('plugin'))],
+  ])('when %s the form comes back', async (_name, connected) => {
+    const page = open(connected);
+    await page.submit();
+    expect(page.isAuthenticating()).toBe(true);
+    answer.error(new Error('timeout'));
+    await flush();
+    expect(steps).toEqual(['Usuário/Senha inválidos.']);
+    expect(page.isAuthenticating()).toBe(false);
+    expect(store.get('authdata')).toBeNull();
+  });
+});
