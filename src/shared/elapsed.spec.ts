@@ -19,24 +19,59 @@ type Step = ['both' | 'wall' | 'monotonic', number];
 
 describe('Elapsed', () => {
   it.each<[string, Step[], number[]]>([
-    ['counts plain running time', [['both', 999], ['both', 1], ['both', 124_000]], [0, 1, 125]],
+    [
+      'counts plain running time',
+      [
+        ['both', 999],
+        ['both', 1],
+        ['both', 124_000],
+      ],
+      [0, 1, 125],
+    ],
     // locked phone: the monotonic clock stood still, the wall clock went on
-    ['catches up with time asleep', [['both', 3000], ['wall', 60_000], ['both', 1000]], [3, 63, 64]],
-    ['counts the wall clock set forward', [['both', 2000], ['wall', 3_600_000]], [2, 3602]],
+    [
+      'catches up with time asleep',
+      [
+        ['both', 3000],
+        ['wall', 60_000],
+        ['both', 1000],
+      ],
+      [3, 63, 64],
+    ],
+    [
+      'counts the wall clock set forward',
+      [
+        ['both', 2000],
+        ['wall', 3_600_000],
+      ],
+      [2, 3602],
+    ],
     [
       'never goes back when the wall clock is set back',
-      [['both', 10_000], ['wall', -3_600_000], ['both', 1000], ['both', 1000]],
+      [
+        ['both', 10_000],
+        ['wall', -3_600_000],
+        ['both', 1000],
+        ['both', 1000],
+      ],
       [10, 10, 11, 12],
     ],
     // set back, then asleep: the sleep after the change still counts from the new wall time
     [
       'catches up with sleep after the clock was set back',
-      [['wall', -60_000], ['both', 1000], ['wall', 30_000]],
+      [
+        ['wall', -60_000],
+        ['both', 1000],
+        ['wall', 30_000],
+      ],
       [0, 1, 31],
     ],
     [
       'counts a monotonic step the wall clock lacks',
-      [['monotonic', 5000], ['both', 1000]],
+      [
+        ['monotonic', 5000],
+        ['both', 1000],
+      ],
       [5, 6],
     ],
   ])('%s', (_case, steps, seconds) => {
