@@ -48,6 +48,17 @@ const FAKE_IFRAME_API = `
   window.onYouTubeIframeAPIReady && window.onYouTubeIframeAPIReady();
 `;
 
+/** Nothing leaves the machine: the IFrame API is the stand-in above, every other YouTube host answers empty. */
+async function routeYoutube(page: Page) {
+  await page.route(
+    /^https:\/\/([a-z0-9-]+\.)*(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com)\//,
+    (route) =>
+      route.request().url().includes('/iframe_api')
+        ? route.fulfill({ contentType: 'text/javascript', body: FAKE_IFRAME_API })
+        : route.fulfill({ body: '' }),
+  );
+}
+
 test('opening sends both requests at once, preselects the workout after the last one and lists it', async ({
   page,
 }) => {
@@ -82,6 +93,10 @@ test('opening sends both requests at once, preselects the workout after the last
   );
   await expect(screen.locator('.exercicio-carga').first()).toHaveText('Carga 40');
   await expect(screen.locator('.cronometro-contagem')).toHaveText('0');
+  await expect(screen.getByRole('progressbar', { name: 'Progresso do programa' })).toHaveAttribute(
+    'aria-valuetext',
+    '10 de 36 sessões',
+  );
 
   const gets = api.filter((r) => r.method === 'GET').map((r) => r.path);
   expect(gets.slice(0, 2).sort()).toEqual([`${API}/treinos`, `${API}/ultimo-treino`]);
@@ -143,16 +158,30 @@ test('the screen stays awake while the stopwatch runs, until it stops or the mem
 }) => {
   // the browser's wake lock, recorded
   await page.addInitScript(() => {
-    const w = window as Window & { wake?: string[] };
+    const w = window as Window & { wake?: string[]; dropLock?: () => void };
     w.wake = [];
+    let held: EventTarget | undefined;
     Object.defineProperty(navigator, 'wakeLock', {
       value: {
         request: async () => {
           w.wake!.push('on');
-          return { release: async () => void w.wake!.push('off') };
+          const sentinel = new EventTarget();
+          held = sentinel;
+          return Object.assign(sentinel, {
+            release: async () => {
+              if (held === sentinel) held = undefined;
+              w.wake!.push('off');
+            },
+          });
         },
       },
     });
+    // what the browser does when the member switches apps
+    w.dropLock = () => {
+      held?.dispatchEvent(new Event('release'));
+      held = undefined;
+      w.wake!.push('dropped');
+    };
   });
   const wake = () => page.evaluate(() => (window as Window & { wake?: string[] }).wake);
   await login(page);
@@ -162,28 +191,29 @@ test('the screen stays awake while the stopwatch runs, until it stops or the mem
   await button.click();
   await expect.poll(wake).toEqual(['on']);
   await expect.poll(() => count(screen)).toBeGreaterThan(0);
+  // the member switches apps and comes back: the browser dropped the lock, the app takes it again
+  await page.evaluate(() => {
+    (window as Window & { dropLock?: () => void }).dropLock!();
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(wake).toEqual(['on', 'dropped', 'on']);
   await button.click();
   await expect(screen.locator('.cronometro-contagem')).toHaveText('0');
   await expect(page.locator('ion-toast', { hasText: 'Cronômetro parado.' })).toBeVisible();
-  await expect.poll(wake).toEqual(['on', 'off']);
+  await expect.poll(wake).toEqual(['on', 'dropped', 'on', 'off']);
 
   await button.click();
-  await expect.poll(wake).toEqual(['on', 'off', 'on']);
+  await expect.poll(wake).toEqual(['on', 'dropped', 'on', 'off', 'on']);
   await openMenuEntry(page, 'Logout');
   await expect(page).toHaveURL(/\/login$/);
-  await expect.poll(wake).toEqual(['on', 'off', 'on', 'off']);
+  await expect.poll(wake).toEqual(['on', 'dropped', 'on', 'off', 'on', 'off']);
 });
 
 test('the video screen gets the group with its slash, and Back restores the workout and list', async ({
   page,
-  baseURL,
 }) => {
-  await page.route('**/settings.json', (route) =>
-    route.fulfill({ json: { apiOrigin: baseURL, youtubeApiKey: 'A'.repeat(39) } }),
-  );
-  await page.route('https://www.youtube.com/**', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: FAKE_IFRAME_API }),
-  );
+  // the demo settings carry no key: the embedded player needs none
+  await routeYoutube(page);
   await login(page);
   const screen = await openTreinos(page);
   await segment(screen, NOMES[0]).click();
@@ -213,9 +243,10 @@ test('the video screen gets the group with its slash, and Back restores the work
   await expect(exercicioNames(screen)).toHaveText(list);
 });
 
-test('an exercise without a video: no icon for an empty id, a message for a missing one; no key, no player', async ({
+test('an exercise without a video: no icon for an empty id, a message for a missing one', async ({
   page,
 }) => {
+  await routeYoutube(page);
   await login(page);
   const screen = await openTreinos(page);
   await segment(screen, NOMES[0]).click();
@@ -229,14 +260,40 @@ test('an exercise without a video: no icon for an empty id, a message for a miss
   ).toBeVisible();
   await expect(page).toHaveURL(/\/treinos$/);
 
-  // the demo settings carry no key
   await card('Supino reto com barra').locator('.video-botao').click();
   const video = topPage(page, 'app-treino-video');
   await expect(video.locator('.video-titulo')).toHaveText('Peito Supino reto com barra');
-  await expect(video.locator('.video-indisponivel')).toHaveText(
-    'O vídeo deste exercício não está disponível.',
-  );
+  await expect(video.locator('.fake-player')).toHaveAttribute('data-video-id', /.+/);
+  await expect(video.locator('.video-indisponivel')).toHaveCount(0);
+});
+
+test('a video id of blanks says the video is not available, in text that reads on its ground', async ({
+  page,
+}) => {
+  await login(page);
+  await page.goto('/treinos/treino-video/%20/Peito/Supino');
+  const video = topPage(page, 'app-treino-video');
+  const note = video.locator('.video-indisponivel');
+  await expect(note).toHaveText('O vídeo deste exercício não está disponível.');
   await expect(video.locator('youtube-player')).toHaveCount(0);
+  const ratio = await note.evaluate((el) => {
+    const rgb = (css: string) =>
+      css
+        .match(/\d+(\.\d+)?/g)!
+        .slice(0, 3)
+        .map(Number);
+    const luminance = (css: string) => {
+      const [r, g, b] = rgb(css).map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const text = luminance(getComputedStyle(el).color);
+    const ground = luminance(getComputedStyle(el.parentElement!).backgroundColor);
+    return (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
+  });
+  expect(ratio).toBeGreaterThanOrEqual(4.5);
 });
 
 test('"Info." opens the program in a dialog that asks anew each time', async ({ page }) => {
@@ -254,6 +311,7 @@ test('"Info." opens the program in a dialog that asks anew each time', async ({ 
   for (const round of [1, 2]) {
     await screen.getByRole('button', { name: 'Info.' }).click();
     const dialog = page.locator('ion-modal app-treino-detail');
+    await expect(page.getByRole('dialog', { name: 'Informações do Treino' })).toBeVisible();
     await expect(dialog.locator('.detalhe-titulo')).toHaveText('Informações do Treino');
     await expect(dialog.locator('.detalhe-linha')).toHaveText([
       'Objetivo: Hipertrofia e condicionamento',
@@ -292,7 +350,8 @@ test('an empty program says so, with no segment, no header and no exercises requ
   await expect(
     page.locator('ion-toast', { hasText: 'Você não possui treino cadastrado.' }),
   ).toBeVisible();
-  await expect(screen.locator('.sem-treino')).toBeVisible();
+  // said once, in the bottom message only
+  await expect(screen.locator('ion-content')).toHaveText('');
   await expect(screen.locator('ion-segment-button')).toHaveCount(0);
   await expect(screen.locator('.treino-header')).toHaveCount(0);
   await expect(screen.locator('ion-content ion-spinner')).toHaveCount(0);
@@ -339,6 +398,9 @@ test('odd exercise records still show, and a failed list offers to load it again
   const screen = await openTreinos(page);
   await expect(screen.locator('app-load-error')).toBeVisible();
   await expect(screen.locator('.treino-header')).toBeVisible();
+  // the stopwatch stays within reach, but there is nothing to mark as done
+  await expect(screen.locator('.cronometro-botao')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Concluir' })).toHaveCount(0);
   fail = false;
   await screen.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(screen.locator('.exercicio-series')).toHaveText([
@@ -346,4 +408,132 @@ test('odd exercise records still show, and a failed list offers to load it again
     'Séries 3x | Descanso s',
   ]);
   await expect(screen.locator('.exercicio-carga')).toHaveText(['Carga', 'Carga 12.5']);
+  await expect(screen.getByRole('button', { name: 'Concluir' })).toBeVisible();
 });
+
+test('a failed finish says nothing was recorded and leaves the stopwatch running', async ({
+  page,
+}) => {
+  await login(page);
+  const screen = await openTreinos(page);
+  await expect(exercicioNames(screen).first()).toBeVisible();
+  await page.route(`**${API}/treinos/*`, (route) =>
+    route.request().method() === 'PUT'
+      ? route.fulfill({ status: 500, json: { message: 'Erro interno do servidor.' } })
+      : route.continue(),
+  );
+  await screen.getByRole('button', { name: 'Iniciar cronômetro' }).click();
+  await expect.poll(() => count(screen)).toBeGreaterThan(0);
+
+  await screen.getByRole('button', { name: 'Concluir' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Erro!');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Não foi possível registrar o treino. Tente novamente.',
+  );
+  const before = await count(screen);
+  await alert.getByRole('button', { name: 'Fechar' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page).toHaveURL(/\/treinos$/);
+  await expect(screen.getByRole('button', { name: 'Parar cronômetro' })).toBeVisible();
+  await expect.poll(() => count(screen)).toBeGreaterThan(before);
+  await expect(screen.getByRole('button', { name: 'Concluir' })).toBeEnabled();
+});
+
+test('while finishing, the list stays where it was scrolled, under an indicator in the middle of the view', async ({
+  page,
+}) => {
+  await login(page);
+  const screen = await openTreinos(page);
+  await expect(exercicioNames(screen)).toHaveCount(5);
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`**${API}/treinos/*`, async (route) => {
+    await answered;
+    await route.continue();
+  });
+  type IonContent = HTMLElement & {
+    scrollToPoint(x: number, y: number): Promise<void>;
+    getScrollElement(): Promise<HTMLElement>;
+  };
+  const content = screen.locator('ion-content');
+  await content.evaluate((c: IonContent) => c.scrollToPoint(0, 150));
+  const scrollTop = () =>
+    content.evaluate(async (c: IonContent) => (await c.getScrollElement()).scrollTop);
+  const scrolled = await scrollTop();
+  expect(scrolled).toBeGreaterThan(0);
+
+  await screen.getByRole('button', { name: 'Concluir' }).click();
+  const busy = screen.getByRole('status', { name: 'Aguarde' });
+  await expect(busy).toBeVisible();
+  await expect(exercicioNames(screen)).toHaveCount(5);
+  expect(await scrollTop()).toBe(scrolled);
+  const view = (await content.boundingBox())!;
+  const spinner = (await busy.locator('ion-spinner').boundingBox())!;
+  expect(Math.abs(spinner.y + spinner.height / 2 - (view.y + view.height / 2))).toBeLessThan(24);
+  await expect(screen.getByRole('button', { name: 'Concluir' })).toBeDisabled();
+
+  answer();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Parabéns!');
+  await expect(busy).toHaveCount(0);
+  expect(await scrollTop()).toBe(scrolled);
+});
+
+for (const [name, nomes, scrolls] of [
+  ['the demo program', undefined, false],
+  [
+    'three long names',
+    [
+      'Treino A - Peito, Ombros e Tríceps',
+      'Treino B - Costas, Bíceps e Antebraço',
+      'Treino C - Pernas completas e Glúteos',
+    ],
+    false,
+  ],
+  [
+    'eight workouts',
+    Array.from({ length: 8 }, (_, i) => `Treino ${'ABCDEFGH'[i]} - Grupo ${i + 1}`),
+    true,
+  ],
+] as const) {
+  test(`segment labels stay readable with ${name}`, async ({ page }) => {
+    if (nomes) {
+      await page.route(`**${API}/treinos`, (route) => route.fulfill({ json: nomes }));
+    }
+    await login(page);
+    const screen = await openTreinos(page);
+    const buttons = screen.locator('ion-segment-button');
+    await expect(buttons).toHaveText(nomes ?? NOMES);
+    await expect(exercicioNames(screen).first()).toBeVisible();
+    // the page has finished sliding in
+    await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
+    const measure = () =>
+      screen.locator('ion-segment').evaluate((segment) => ({
+        width: window.innerWidth,
+        scrolls: segment.scrollWidth > segment.clientWidth + 1,
+        labels: Array.from(segment.querySelectorAll('ion-segment-button')).map((button) => {
+          const label = button.querySelector('ion-label')!;
+          const box = button.getBoundingClientRect();
+          return {
+            text: label.textContent,
+            selected: button.classList.contains('segment-button-checked'),
+            cut:
+              label.scrollWidth > label.clientWidth + 1 ||
+              label.scrollHeight > label.clientHeight + 1,
+            left: Math.round(box.left),
+            right: Math.round(box.right),
+          };
+        }),
+      }));
+    // without scrolling, every segment lies wholly in view; with it, the selected one does
+    await expect(async () => {
+      const bar = await measure();
+      expect(bar.scrolls).toBe(scrolls);
+      expect(bar.labels.filter((l) => l.cut).map((l) => l.text)).toEqual([]);
+      for (const label of bar.labels.filter((l) => !scrolls || l.selected)) {
+        expect(label.left).toBeGreaterThanOrEqual(0);
+        expect(label.right).toBeLessThanOrEqual(bar.width);
+      }
+    }).toPass();
+  });
+}

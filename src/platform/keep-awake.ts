@@ -1,61 +1,112 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { KeepAwake as KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { errorText, logLine } from '../shared/log';
 
+/**
+ * Keeps the screen on while at least one holder (a running stopwatch) wants it. Several screens
+ * can hold it at once, as pages lie one over another in the stack; the device may sleep again
+ * only when the last one lets go. Failures are logged, never thrown.
+ */
 export abstract class KeepAwake {
-  abstract keepAwake(): Promise<void>;
-  abstract allowSleep(): Promise<void>;
+  private readonly holders = new Set<object>();
+
+  /** Asks for the screen to stay on; asking again while held asks the device again. */
+  acquire(holder: object): Promise<void> {
+    this.holders.add(holder);
+    return this.guarded(() => this.turnOn());
+  }
+
+  /** Lets go for one holder; the screen may sleep once no holder is left. */
+  release(holder: object): Promise<void> {
+    if (!this.holders.delete(holder) || this.holders.size > 0) return Promise.resolve();
+    return this.guarded(() => this.turnOff());
+  }
+
+  protected abstract turnOn(): Promise<void>;
+  protected abstract turnOff(): Promise<void>;
+
+  private async guarded(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (e) {
+      logLine(`Keep-awake: ${errorText(e)}`);
+    }
+  }
 }
 
 @Injectable()
 export class NativeKeepAwake extends KeepAwake {
-  keepAwake(): Promise<void> {
+  protected turnOn(): Promise<void> {
     return KeepAwakePlugin.keepAwake();
   }
 
-  allowSleep(): Promise<void> {
+  protected turnOff(): Promise<void> {
     return KeepAwakePlugin.allowSleep();
   }
 }
 
-interface WakeLockHandle {
+/** The parts of the browser's Screen Wake Lock API we use. */
+export interface WakeLockSentinelLike extends EventTarget {
+  readonly released?: boolean;
   release(): Promise<void>;
 }
 
-/** Screen Wake Lock API; the browser drops the lock when the tab is hidden, so it is asked again on return. */
+export interface WakeLockLike {
+  request(type: 'screen'): Promise<WakeLockSentinelLike>;
+}
+
+export const WAKE_LOCK = new InjectionToken<WakeLockLike | undefined>('WAKE_LOCK', {
+  providedIn: 'root',
+  factory: () => (navigator as Navigator & { wakeLock?: WakeLockLike }).wakeLock,
+});
+
+/**
+ * Screen Wake Lock API. The browser drops the lock by itself when the page is hidden (another
+ * app, a locked screen), so the lock is asked again on return and on the next start.
+ */
 @Injectable()
 export class WebKeepAwake extends KeepAwake {
-  private lock?: WakeLockHandle;
+  private readonly wakeLock = inject(WAKE_LOCK);
+  private readonly document = inject(DOCUMENT);
+  private sentinel?: WakeLockSentinelLike;
+  private pending?: Promise<void>;
   private wanted = false;
 
   constructor() {
     super();
-    document.addEventListener('visibilitychange', () => {
-      if (this.wanted && document.visibilityState === 'visible') void this.acquire();
+    this.document.addEventListener('visibilitychange', () => {
+      if (this.wanted && this.document.visibilityState === 'visible') {
+        void this.turnOn().catch((e: unknown) => logLine(`Keep-awake: ${errorText(e)}`));
+      }
     });
   }
 
-  async keepAwake(): Promise<void> {
+  protected turnOn(): Promise<void> {
     this.wanted = true;
-    await this.acquire();
+    if (this.sentinel?.released) this.sentinel = undefined;
+    if (!this.wakeLock || this.sentinel) return Promise.resolve();
+    this.pending ??= this.request(this.wakeLock).finally(() => (this.pending = undefined));
+    return this.pending;
   }
 
-  async allowSleep(): Promise<void> {
+  protected async turnOff(): Promise<void> {
     this.wanted = false;
-    const lock = this.lock;
-    this.lock = undefined;
-    await lock?.release();
+    const sentinel = this.sentinel;
+    this.sentinel = undefined;
+    if (sentinel && !sentinel.released) await sentinel.release();
   }
 
-  private async acquire(): Promise<void> {
-    const wakeLock = (
-      navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockHandle> } }
-    ).wakeLock;
-    if (!wakeLock || this.lock) return;
-    try {
-      this.lock = await wakeLock.request('screen');
-    } catch (e) {
-      logLine(`Wake lock indisponível: ${errorText(e)}`);
+  private async request(wakeLock: WakeLockLike): Promise<void> {
+    const sentinel = await wakeLock.request('screen');
+    // let go while the request was under way: that wins
+    if (!this.wanted) {
+      await sentinel.release();
+      return;
     }
+    this.sentinel = sentinel;
+    sentinel.addEventListener('release', () => {
+      if (this.sentinel === sentinel) this.sentinel = undefined;
+    });
   }
 }

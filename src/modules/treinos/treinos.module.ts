@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -23,7 +23,6 @@ import { TreinosRoutingModule } from './treinos-routing.module';
   imports: [
     TreinosRoutingModule,
     SharedUiModule,
-    IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
@@ -31,6 +30,7 @@ import { TreinosRoutingModule } from './treinos-routing.module';
     IonContent,
     IonSegment,
     IonSegmentButton,
+    IonLabel,
     IonSpinner,
     IonProgressBar,
     YouTubePlayer,

@@ -42,7 +42,13 @@ import { Component, input, output } from '@angular/core';
       justify-content: center;
     }
     .screen-frame-over {
+      align-items: flex-start;
       background: rgb(255 255 255 / 35%);
+    }
+    /* over a long list, in the middle of what is in view rather than of the whole list */
+    .screen-frame-over ion-spinner {
+      position: sticky;
+      top: calc(50% - 14px);
     }
   `,
 })

@@ -92,11 +92,20 @@ describe('TreinoVideoPage', () => {
     expect(player(harness)?.videoId).toBe('p7Rw2LmQe4s');
   });
 
-  it('says the video is not available instead of a player without a key', async () => {
+  it.each([
+    ['without a key', ''],
+    ['with a key', KEY],
+  ])('plays the video %s: the embedded player needs none', async (_case, youtubeApiKey) => {
     const harness = await openVideo(
       ['/treinos/treino-video', 'Kq3vZ8nT1xA', 'Peito', 'Supino'],
-      '',
+      youtubeApiKey,
     );
+    expect(player(harness)?.videoId).toBe('Kq3vZ8nT1xA');
+    expect(harness.routeNativeElement!.querySelector('.video-indisponivel')).toBeNull();
+  });
+
+  it('says the video is not available for an id of blanks, keeping the header line', async () => {
+    const harness = await openVideo(['/treinos/treino-video', '  ', 'Peito', 'Supino']);
     const root = harness.routeNativeElement!;
     expect(player(harness)).toBeUndefined();
     expect(root.querySelector('.video-indisponivel')!.textContent!.trim()).toBe(

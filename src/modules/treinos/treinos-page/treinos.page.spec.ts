@@ -13,7 +13,13 @@ import { Exercicio, InfoTreino, TreinosService } from '../../../shared/services/
 import { SnackService } from '../../../shared/snack.service';
 import { TreinoDetailComponent } from '../treino-detail/treino-detail.component';
 import { TreinosModule } from '../treinos.module';
-import { TreinosPage, preselectedIndex, progressValue, routeValue } from './treinos.page';
+import {
+  TreinosPage,
+  preselectedIndex,
+  progressText,
+  progressValue,
+  routeValue,
+} from './treinos.page';
 
 const NOMES = ['Treino A - Peito', 'Treino B - Costas', 'Treino C - Pernas'];
 
@@ -56,6 +62,18 @@ describe('progressValue', () => {
   });
 });
 
+describe('progressText', () => {
+  it.each([
+    [{ sessoestreino: 36, sessoesrealizadas: 9 }, '9 de 36 sessões'],
+    [{ sessoestreino: '36', sessoesrealizadas: '0' }, '0 de 36 sessões'],
+    [{ sessoestreino: null, sessoesrealizadas: 9 }, null],
+    [{ sessoestreino: 36, sessoesrealizadas: 'nenhuma' }, null],
+    [undefined, null],
+  ])('speaks %j as %j', (progresso, expected) => {
+    expect(progressText(progresso)).toBe(expected);
+  });
+});
+
 describe('TreinosPage', () => {
   let treinosAnswers: Subject<[unknown[], InfoTreino]>[];
   let exerciciosAnswers: { numero: number; answer: Subject<Exercicio[]> }[];
@@ -63,7 +81,7 @@ describe('TreinosPage', () => {
   let showMessage: ReturnType<typeof vi.fn>;
   let navigate: ReturnType<typeof vi.fn>;
   let showAlert: ReturnType<typeof vi.fn>;
-  let keepAwake: { keepAwake: ReturnType<typeof vi.fn>; allowSleep: ReturnType<typeof vi.fn> };
+  let keepAwake: { acquire: ReturnType<typeof vi.fn>; release: ReturnType<typeof vi.fn> };
   let modals: { create: ReturnType<typeof vi.fn>; made: FakeModal[] };
   let toggleMenu: ReturnType<typeof vi.fn>;
 
@@ -84,8 +102,8 @@ describe('TreinosPage', () => {
     navigate = vi.fn().mockResolvedValue(true);
     showAlert = vi.fn().mockResolvedValue(undefined);
     keepAwake = {
-      keepAwake: vi.fn().mockResolvedValue(undefined),
-      allowSleep: vi.fn().mockResolvedValue(undefined),
+      acquire: vi.fn().mockResolvedValue(undefined),
+      release: vi.fn().mockResolvedValue(undefined),
     };
     toggleMenu = vi.fn();
     const made: FakeModal[] = [];
@@ -228,6 +246,8 @@ describe('TreinosPage', () => {
         'Último treino realizado Treino A - Peito',
       );
       expect(progressBar(f).value).toBe(0.25);
+      expect(progressBar(f).getAttribute('aria-label')).toBe('Progresso do programa');
+      expect(progressBar(f).getAttribute('aria-valuetext')).toBe('9 de 36 sessões');
       expect(timerText(f)).toBe('0s');
       expect(messages()).toEqual([]);
     });
@@ -255,6 +275,17 @@ describe('TreinosPage', () => {
       expect(segments(f)).toEqual([]);
       expect(cards(f)).toEqual([]);
       expect(exerciciosAnswers).toEqual([]);
+    });
+
+    it.each([
+      ['an empty program', [[], { ultimo_treino: 0 }], undefined],
+      ['a workout without exercises', [NOMES, { ultimo_treino: 0 }], []],
+    ] as const)('with %s says so in the bottom message only', (_case, pair, exercicios) => {
+      const f = open();
+      reply(f, treinosAnswers[0], [[...pair[0]], pair[1]]);
+      if (exercicios) reply(f, exerciciosAnswers[0].answer, [...exercicios]);
+      expect(messages()).toEqual(['Você não possui treino cadastrado.']);
+      expect(text(el(f).querySelector('ion-content'))).toBe('');
     });
 
     it('with a record of absent values still shows the workouts, an empty bar and no last name', () => {
@@ -323,14 +354,17 @@ describe('TreinosPage', () => {
       reply(f, treinosAnswers[0], [NOMES, { ultimo_treino: 1 }]);
       fail(f, exerciciosAnswers[0].answer);
       expect(spinner(f)).toBeNull();
-      // the stopwatch and the bar stay within reach
+      // the stopwatch and the bar stay within reach, but there is no workout to mark as done
       expect(header(f)).not.toBeNull();
+      expect(timerButton(f)).not.toBeNull();
+      expect(el(f).querySelector('.concluir')).toBeNull();
       expect(segments(f)).toEqual(NOMES);
       (el(f).querySelector('app-load-error ion-button') as HTMLElement).click();
       f.detectChanges();
       expect(exerciciosAnswers.map((e) => e.numero)).toEqual([3, 3]);
       reply(f, exerciciosAnswers[1].answer, [EXERCICIO]);
       expect(cards(f).length).toBe(1);
+      expect(el(f).querySelector('.concluir')).not.toBeNull();
     });
   });
 
@@ -435,7 +469,7 @@ describe('TreinosPage', () => {
 
       timerButton(f).click();
       f.detectChanges();
-      expect(keepAwake.keepAwake).toHaveBeenCalledOnce();
+      expect(keepAwake.acquire).toHaveBeenCalledExactlyOnceWith(f.componentInstance);
       expect(messages()).toEqual(['Cronômetro iniciado.']);
 
       vi.advanceTimersByTime(999);
@@ -454,7 +488,7 @@ describe('TreinosPage', () => {
       f.detectChanges();
       expect([timerText(f), running(f)]).toEqual(['0s', false]);
       expect(messages()).toEqual(['Cronômetro iniciado.', 'Cronômetro parado.']);
-      expect(keepAwake.allowSleep).toHaveBeenCalledOnce();
+      expect(keepAwake.release).toHaveBeenCalledExactlyOnceWith(f.componentInstance);
 
       vi.advanceTimersByTime(5000);
       f.detectChanges();
@@ -469,8 +503,8 @@ describe('TreinosPage', () => {
       timerButton(f).click();
       f.detectChanges();
       expect(messages()).toEqual(['Cronômetro iniciado.', 'Cronômetro iniciado.']);
-      expect(keepAwake.keepAwake).toHaveBeenCalledTimes(2);
-      expect(keepAwake.allowSleep).not.toHaveBeenCalled();
+      expect(keepAwake.acquire).toHaveBeenCalledTimes(2);
+      expect(keepAwake.release).not.toHaveBeenCalled();
 
       // the second start counts from its own tap, and only one timer runs
       vi.advanceTimersByTime(999);
@@ -484,16 +518,22 @@ describe('TreinosPage', () => {
       expect(timerText(f)).toBe('2s');
     });
 
-    it('catches up with the clock after the system held its timer back', () => {
+    // only the wall clock moves: the device asleep with its timers held back, or the clock changed
+    it.each([
+      ['catches up with time spent locked', 60_000, ['64s', '65s']],
+      ['never counts down when the clock is set back', -3_600_000, ['4s', '5s']],
+    ])('%s', (_case, wallStep, seen) => {
       vi.useFakeTimers();
       const f = opened();
       timerButton(f).click();
       vi.advanceTimersByTime(3000);
-      // the clock moves on without ticks, as in the background
-      vi.setSystemTime(Date.now() + 60_000);
-      vi.advanceTimersByTime(1000);
-      f.detectChanges();
-      expect(timerText(f)).toBe('64s');
+      vi.setSystemTime(Date.now() + wallStep);
+      const shown = [1000, 1000].map((ms) => {
+        vi.advanceTimersByTime(ms);
+        f.detectChanges();
+        return timerText(f);
+      });
+      expect(shown).toEqual(seen);
     });
 
     it('is left as it was by a change of workout and by finishing', () => {
@@ -517,13 +557,13 @@ describe('TreinosPage', () => {
       vi.advanceTimersByTime(3000);
       const count = f.componentInstance.treino_timer;
       f.destroy();
-      expect(keepAwake.allowSleep).toHaveBeenCalledOnce();
+      expect(keepAwake.release).toHaveBeenCalledOnce();
       vi.advanceTimersByTime(5000);
       expect(count()).toBe(3);
       expect(vi.getTimerCount()).toBe(0);
     });
 
-    it('keeps the device awake while the stopwatch of a screen lower in the stack still runs', () => {
+    it('holds keep-awake as its own holder, apart from a workouts screen lower in the stack', () => {
       vi.useFakeTimers();
       const below = opened();
       timerButton(below).click();
@@ -533,21 +573,16 @@ describe('TreinosPage', () => {
       reply(above, treinosAnswers[1], [NOMES, { ultimo_treino: 0 }]);
       reply(above, exerciciosAnswers[1].answer, [EXERCICIO]);
       timerButton(above).click();
-      vi.advanceTimersByTime(2000);
-      above.detectChanges();
-
-      timerButton(above).click();
-      expect(keepAwake.allowSleep).not.toHaveBeenCalled();
+      expect(keepAwake.acquire.mock.calls).toEqual([
+        [below.componentInstance],
+        [above.componentInstance],
+      ]);
       above.destroy();
-      expect(keepAwake.allowSleep).not.toHaveBeenCalled();
-      below.destroy();
-      expect(keepAwake.allowSleep).toHaveBeenCalledOnce();
-    });
-
-    it('leaves keep-awake alone when the screen goes away stopped', () => {
-      const f = opened();
-      f.destroy();
-      expect(keepAwake.allowSleep).not.toHaveBeenCalled();
+      expect(keepAwake.release.mock.calls).toEqual([[above.componentInstance]]);
+      // the lower stopwatch goes on
+      vi.advanceTimersByTime(2000);
+      below.detectChanges();
+      expect(timerText(below)).toBe('2s');
     });
   });
 
@@ -562,12 +597,17 @@ describe('TreinosPage', () => {
       (el(f).querySelector('.concluir') as HTMLElement).click();
       f.detectChanges();
       expect(concluirAnswers.map((c) => c.posicao)).toEqual([2]);
+      // the list stays in place under the indicator, and a second tap sends nothing more
       expect(spinner(f)).not.toBeNull();
-      expect(header(f)).toBeNull();
+      expect(cards(f).length).toBe(1);
+      expect(el(f).querySelector<HTMLIonButtonElement>('.concluir')!.disabled).toBe(true);
+      (el(f).querySelector('.concluir') as HTMLElement).click();
+      expect(concluirAnswers.length).toBe(1);
 
       reply(f, concluirAnswers[0].answer, '{}');
       expect(spinner(f)).toBeNull();
       expect(cards(f).length).toBe(1);
+      expect(el(f).querySelector<HTMLIonButtonElement>('.concluir')!.disabled).toBe(false);
       expect(showAlert).toHaveBeenCalledExactlyOnceWith({
         kind: 'success',
         title: 'Parabéns!',
@@ -583,16 +623,43 @@ describe('TreinosPage', () => {
       expect(exerciciosAnswers.length).toBe(2);
     });
 
-    it('on a failure ends the busy state and says nothing, so the member may try again', () => {
+    it.each([
+      ['stopped', 0, '0s'],
+      ['running', 7000, '9s'],
+    ])(
+      'on a failure with the stopwatch %s says nothing was recorded and leaves the stopwatch as it was',
+      (_case, runFor, after) => {
+        vi.useFakeTimers();
+        const f = opened();
+        if (runFor > 0) timerButton(f).click();
+        vi.advanceTimersByTime(runFor);
+        (el(f).querySelector('.concluir') as HTMLElement).click();
+        fail(f, concluirAnswers[0].answer);
+        expect(spinner(f)).toBeNull();
+        expect(showAlert).toHaveBeenCalledExactlyOnceWith({
+          kind: 'error',
+          title: 'Erro!',
+          text: 'Não foi possível registrar o treino. Tente novamente.',
+          button: 'Fechar',
+        });
+        expect(navigate).not.toHaveBeenCalled();
+        vi.advanceTimersByTime(2000);
+        f.detectChanges();
+        expect(timerText(f)).toBe(after);
+        expect(keepAwake.release).not.toHaveBeenCalled();
+        // the member may try again
+        (el(f).querySelector('.concluir') as HTMLElement).click();
+        expect(concluirAnswers.map((c) => c.posicao)).toEqual([1, 1]);
+      },
+    );
+
+    it('shows no alert when the screen went away before the answer', () => {
       const f = opened();
       (el(f).querySelector('.concluir') as HTMLElement).click();
-      fail(f, concluirAnswers[0].answer);
-      expect(spinner(f)).toBeNull();
-      expect(header(f)).not.toBeNull();
+      f.destroy();
+      expect(concluirAnswers[0].answer.observed).toBe(false);
+      concluirAnswers[0].answer.error(new HttpErrorResponse({ status: 500 }));
       expect(showAlert).not.toHaveBeenCalled();
-      expect(messages()).toEqual([]);
-      (el(f).querySelector('.concluir') as HTMLElement).click();
-      expect(concluirAnswers.map((c) => c.posicao)).toEqual([1, 1]);
     });
   });
 
@@ -608,6 +675,8 @@ describe('TreinosPage', () => {
       expect(options.initialBreakpoint).toBeLessThan(1);
       expect(Math.max(...options.breakpoints)).toBeLessThan(1);
       expect(modals.made[0].present).toHaveBeenCalledOnce();
+      // named from the start, before its heading has loaded
+      expect(options.htmlAttributes).toEqual({ 'aria-label': 'Informações do Treino' });
 
       await modals.made[0].dismiss();
       await f.componentInstance.treinoInfo();

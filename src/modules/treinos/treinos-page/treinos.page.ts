@@ -1,15 +1,17 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnDestroy, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular';
 import { KeepAwake } from '../../../platform/keep-awake';
 import { StyledAlert } from '../../../platform/styled-alert';
 import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
+import { CLOCK, Elapsed } from '../../../shared/elapsed';
 import { errorText, logJson, logLine } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { readDecimalNumber, readWholeNumber } from '../../../shared/readings';
 import { Exercicio, TreinosService } from '../../../shared/services/treinos.service';
 import { SnackService } from '../../../shared/snack.service';
-import { TreinoDetailComponent } from '../treino-detail/treino-detail.component';
+import { INFO_TITLE, TreinoDetailComponent } from '../treino-detail/treino-detail.component';
 
 export interface TreinoSegment {
   title: string;
@@ -22,9 +24,8 @@ export interface Progresso {
 
 const SEM_TREINO = 'Você não possui treino cadastrado.';
 
-// Workouts screens can lie one over another in the page stack; the device may sleep again only
-// when none of their stopwatches runs.
-let awakeHolders = 0;
+/** Segments share the bar's width up to this many workouts; more scroll. */
+export const SHARED_WIDTH_SEGMENTS = 4;
 
 /**
  * The workout after the last finished one, back to the first after the last of the rotation.
@@ -42,6 +43,14 @@ export function progressValue(progresso: Progresso | undefined): number {
   const value = readDecimalNumber(progresso?.sessoesrealizadas);
   if (max === undefined || value === undefined || max <= 0) return 0;
   return Math.min(1, Math.max(0, value / max));
+}
+
+/** The progress bar's spoken value, e.g. "9 de 36 sessões"; nothing without both numbers. */
+export function progressText(progresso: Progresso | undefined): string | null {
+  const max = readDecimalNumber(progresso?.sessoestreino);
+  const value = readDecimalNumber(progresso?.sessoesrealizadas);
+  if (max === undefined || value === undefined) return null;
+  return `${value} de ${max} sessões`;
 }
 
 /** The video icon is left out only for an empty or null video id. */
@@ -72,6 +81,8 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
   private readonly styledAlert = inject(StyledAlert);
   private readonly keepAwake = inject(KeepAwake);
   private readonly modals = inject(ModalController);
+  private readonly clock = inject(CLOCK);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly items = signal<TreinoSegment[] | undefined>(undefined);
   readonly selectedIndex = signal(0);
@@ -80,28 +91,36 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
   readonly dataItems = signal<Exercicio[]>([]);
   readonly treino_timer = signal(0);
 
-  // the screen waits while any of these is pending
+  // the screen waits while either of these is pending
   private readonly treinosPending = signal(true);
   private readonly exerciciosPending = signal(false);
-  private readonly concluindo = signal(0);
-  readonly isLoading = computed(
-    () => this.treinosPending() || this.exerciciosPending() || this.concluindo() > 0,
-  );
+  readonly isLoading = computed(() => this.treinosPending() || this.exerciciosPending());
+  /** A finish under way: the list stays in place under the busy indicator. */
+  protected readonly concluindo = signal(false);
 
   protected readonly loadError = signal<unknown>(undefined);
   protected readonly exerciciosError = signal<unknown>(undefined);
+  protected readonly frameError = computed(() => this.loadError() ?? this.exerciciosError());
+  protected readonly isEmpty = computed(
+    () => (this.items()?.length ?? 0) === 0 || this.dataItems().length === 0,
+  );
   protected readonly showHeader = computed(
     () => !this.isLoading() && (this.items()?.length ?? 0) > 0,
+  );
+  // nothing to mark as done while the workout's exercises are not there
+  protected readonly offersConcluir = computed(() => this.exerciciosError() === undefined);
+  protected readonly scrollableSegments = computed(
+    () => (this.items()?.length ?? 0) > SHARED_WIDTH_SEGMENTS,
   );
   protected readonly ultimoTreinoNome = computed(() => {
     const index = this.ultimo_treino();
     return index === undefined ? '' : (this.items()?.[index]?.title ?? '');
   });
   protected readonly progressFill = computed(() => progressValue(this.progresso()));
+  protected readonly progressSpoken = computed(() => progressText(this.progresso()));
 
-  private timer?: ReturnType<typeof setInterval>;
-  private timerStartedAt = 0;
-  private holdsAwake = false;
+  private timer?: ReturnType<typeof setTimeout>;
+  private elapsed?: Elapsed;
   // only the answer of the latest exercises request is shown
   private exerciciosRequest = 0;
   private infoModal?: HTMLIonModalElement;
@@ -116,7 +135,7 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.cancelTimer();
-    this.allowSleep();
+    void this.keepAwake.release(this);
     void this.infoModal?.dismiss();
   }
 
@@ -124,29 +143,32 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
   load(): void {
     this.treinosPending.set(true);
     this.loadError.set(undefined);
-    this.treinosService.getTreinos().subscribe({
-      next: ([nomes, info]) => {
-        this.items.set([]);
-        if (nomes.length === 0) {
-          this.snack.showMessage(SEM_TREINO);
+    this.treinosService
+      .getTreinos()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: ([nomes, info]) => {
+          this.items.set([]);
+          if (nomes.length === 0) {
+            this.snack.showMessage(SEM_TREINO);
+            this.treinosPending.set(false);
+            return;
+          }
+          this.items.set(nomes.map((nome) => ({ title: asText(nome) })));
+          this.ultimo_treino.set(readWholeNumber(info.ultimo_treino));
+          this.progresso.set({
+            sessoestreino: info.sessoestreino,
+            sessoesrealizadas: info.sessoesrealizadas,
+          });
+          this.select(preselectedIndex(nomes.length, info.ultimo_treino));
           this.treinosPending.set(false);
-          return;
-        }
-        this.items.set(nomes.map((nome) => ({ title: asText(nome) })));
-        this.ultimo_treino.set(readWholeNumber(info.ultimo_treino));
-        this.progresso.set({
-          sessoestreino: info.sessoestreino,
-          sessoesrealizadas: info.sessoesrealizadas,
-        });
-        this.select(preselectedIndex(nomes.length, info.ultimo_treino));
-        this.treinosPending.set(false);
-      },
-      error: (error: unknown) => {
-        logJson(error);
-        this.loadError.set(error);
-        this.treinosPending.set(false);
-      },
-    });
+        },
+        error: (error: unknown) => {
+          logJson(error);
+          this.loadError.set(error);
+          this.treinosPending.set(false);
+        },
+      });
   }
 
   /** A change of the segmented bar's selection. */
@@ -167,24 +189,29 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
     this.exerciciosPending.set(true);
     this.exerciciosError.set(undefined);
     this.dataItems.set([]);
-    this.treinosService.getExercicios(numero).subscribe({
-      next: (exercicios) => {
-        if (request !== this.exerciciosRequest) return;
-        if (exercicios.length === 0) this.snack.showMessage(SEM_TREINO);
-        this.dataItems.set(exercicios);
-        this.exerciciosPending.set(false);
-      },
-      error: (error: unknown) => {
-        if (request !== this.exerciciosRequest) return;
-        logJson(error);
-        this.exerciciosError.set(error);
-        this.exerciciosPending.set(false);
-      },
-    });
+    this.treinosService
+      .getExercicios(numero)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (exercicios) => {
+          if (request !== this.exerciciosRequest) return;
+          if (exercicios.length === 0) this.snack.showMessage(SEM_TREINO);
+          this.dataItems.set(exercicios);
+          this.exerciciosPending.set(false);
+        },
+        error: (error: unknown) => {
+          if (request !== this.exerciciosRequest) return;
+          logJson(error);
+          this.exerciciosError.set(error);
+          this.exerciciosPending.set(false);
+        },
+      });
   }
 
-  protected reloadTreino(): void {
-    this.loadTreino(this.selectedIndex() + 1);
+  /** "Tentar novamente" repeats the load that failed. */
+  protected retry(): void {
+    if (this.loadError() !== undefined) this.load();
+    else this.loadTreino(this.selectedIndex() + 1);
   }
 
   /** Start and stop in one control; the running state is read from the count alone. */
@@ -193,62 +220,65 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
       this.treino_timer.set(0);
       this.cancelTimer();
       this.snack.showMessage('Cronômetro parado.');
-      this.allowSleep();
+      void this.keepAwake.release(this);
       return;
     }
     this.cancelTimer();
-    this.keepScreenOn();
+    void this.keepAwake.acquire(this);
     this.snack.showMessage('Cronômetro iniciado.');
-    this.timerStartedAt = Date.now();
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.elapsed = new Elapsed(this.clock);
+    this.schedule(0);
   }
 
-  // Each tick adds one second, and catches up with the clock if the system held the timer back
-  // (app in the background, screen locked by hand).
+  // The count is the time since the start, locked or background time included; each tick is
+  // set for the next whole second, so a late or held-back timer never drifts the display.
+  private schedule(elapsedMs: number): void {
+    this.timer = setTimeout(() => this.tick(), 1000 - (elapsedMs % 1000));
+  }
+
   private tick(): void {
-    const elapsed = Math.floor((Date.now() - this.timerStartedAt) / 1000);
-    this.treino_timer.update((count) => Math.max(count + 1, elapsed));
+    if (!this.elapsed) return;
+    const ms = this.elapsed.ms();
+    this.treino_timer.set(Math.floor(ms / 1000));
+    this.schedule(ms);
   }
 
   private cancelTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-  }
-
-  private keepScreenOn(): void {
-    if (!this.holdsAwake) awakeHolders++;
-    this.holdsAwake = true;
-    void this.keepAwake.keepAwake().catch((e: unknown) => logLine(`Keep-awake: ${errorText(e)}`));
-  }
-
-  private allowSleep(): void {
-    if (!this.holdsAwake) return;
-    this.holdsAwake = false;
-    awakeHolders--;
-    if (awakeHolders > 0) return;
-    void this.keepAwake.allowSleep().catch((e: unknown) => logLine(`Keep-awake: ${errorText(e)}`));
+    this.elapsed = undefined;
   }
 
   /** Marks the selected workout as done; the header and the stopwatch are left as they are. */
   concluirTreino(): void {
-    this.concluindo.update((n) => n + 1);
-    this.treinosService.concluirTreino(this.selectedIndex()).subscribe({
-      next: () => {
-        this.concluindo.update((n) => n - 1);
-        void this.styledAlert
-          .show({
-            kind: 'success',
-            title: 'Parabéns!',
-            text: 'Treino finalizado com sucesso!',
-            button: 'Ver perfil',
-          })
-          .then(() => this.navigation.navigate(['/perfil']));
-      },
-      error: (error: unknown) => {
-        logJson(error);
-        this.concluindo.update((n) => n - 1);
-      },
-    });
+    if (this.concluindo()) return;
+    this.concluindo.set(true);
+    this.treinosService
+      .concluirTreino(this.selectedIndex())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.concluindo.set(false);
+          void this.styledAlert
+            .show({
+              kind: 'success',
+              title: 'Parabéns!',
+              text: 'Treino finalizado com sucesso!',
+              button: 'Ver perfil',
+            })
+            .then(() => this.navigation.navigate(['/perfil']));
+        },
+        error: (error: unknown) => {
+          logJson(error);
+          this.concluindo.set(false);
+          void this.styledAlert.show({
+            kind: 'error',
+            title: 'Erro!',
+            text: 'Não foi possível registrar o treino. Tente novamente.',
+            button: 'Fechar',
+          });
+        },
+      });
   }
 
   openVideo(exercicio: Exercicio): void {
@@ -275,6 +305,7 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
         breakpoints: [0, 0.6, 0.95],
         initialBreakpoint: 0.6,
         cssClass: 'treino-detail-modal',
+        htmlAttributes: { 'aria-label': INFO_TITLE },
       });
       if (this.destroyed) {
         modal.remove();
