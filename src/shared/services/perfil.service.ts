@@ -17,6 +17,13 @@ export interface Perfil {
   capa?: unknown;
 }
 
+/** The change-password form, sent as it was typed. */
+export interface AlterarSenha {
+  senhaatual: string;
+  novasenha: string;
+  confirmarsenha: string;
+}
+
 @Injectable({ providedIn: 'root' })
 export class PerfilService {
   private readonly http = inject(HttpClient);
@@ -31,6 +38,16 @@ export class PerfilService {
     return this.http.get<Perfil>(this.config.baseUrl + '/perfil', {
       headers: this.getCommonHeaders(),
     });
+  }
+
+  /** Any success answer counts as done: read as text, so not even a body that is no JSON fails it. */
+  atualizarSenha(body: AlterarSenha): Observable<string> {
+    const { senhaatual, novasenha, confirmarsenha } = body;
+    return this.http.post(
+      this.config.baseUrl + '/atualizar-senha',
+      { senhaatual, novasenha, confirmarsenha },
+      { headers: this.getCommonHeaders(), responseType: 'text' },
+    );
   }
 
   /** Where the photo upload goes: the base URL and "uploadfoto", no slash between. */
