@@ -148,8 +148,8 @@ test('the stopwatch runs on while "Ver perfil" shows the profile over the finish
   expect(await count(screen)).toBeGreaterThanOrEqual(before + 2);
   const now = await count(screen);
   await expect.poll(() => count(screen)).toBeGreaterThan(now);
-  // finishing fetched nothing of the workouts again
-  const treinoGets = api.filter((r) => r.method === 'GET' && !r.path.endsWith('/perfil'));
+  // finishing fetched nothing of the workouts again (the start screen loads its profile and news)
+  const treinoGets = api.filter((r) => r.method === 'GET' && !/\/(perfil|noticias)$/.test(r.path));
   expect(treinoGets.map((r) => r.path)).toEqual([`${API}/exercicios/3`]);
 });
 

@@ -358,6 +358,48 @@ describe('plans, payments and the empty member', () => {
   });
 });
 
+describe('news and notifications', () => {
+  let srv;
+  before(async () => (srv = await startTestServer()));
+  after(() => srv.close());
+
+  it('lists the gym news newest first, with pictures served under their encoded address', async () => {
+    const session = await srv.login();
+    const { status, json: news } = await srv.api('/noticias', { session });
+    assert.equal(status, 200);
+    assert.ok(news.length >= 4);
+    const dates = news.map((n) => n.data);
+    assert.deepEqual(dates, [...dates].sort().reverse());
+    assert.ok(
+      news.some((n) => n.imagem === '' && n.aspectratio === null),
+      'one without a picture',
+    );
+    assert.ok(news.some((n) => /<a href="https:/.test(n.descricao) && /<ul>/.test(n.descricao)));
+    assert.ok(
+      news.some((n) => n.descricao.length > 1000),
+      'one long item',
+    );
+    const accented = news.find((n) => / /.test(n.imagem) && /[^\x00-\x7f]/.test(n.imagem));
+    assert.ok(accented, 'a picture address with spaces and accents');
+    for (const n of news.filter((item) => item.imagem)) {
+      assert.equal(typeof n.aspectratio, 'number');
+      const picture = await fetch(encodeURI(n.imagem));
+      assert.equal(picture.status, 200, n.imagem);
+      assert.equal(picture.headers.get('content-type'), 'image/jpeg');
+    }
+  });
+
+  it("lists the member's notifications, one of them long", async () => {
+    const session = await srv.login();
+    const { status, json: avisos } = await srv.api('/avisos', { session });
+    assert.equal(status, 200);
+    assert.equal(avisos.length, 3);
+    for (const a of avisos)
+      assert.deepEqual(Object.keys(a).sort(), ['data', 'id', 'mensagem', 'titulo']);
+    assert.ok(avisos.some((a) => a.mensagem.length > 200));
+  });
+});
+
 describe('password change', () => {
   let srv;
   before(async () => (srv = await startTestServer()));

@@ -459,7 +459,7 @@ const NOTICIAS = [
   [
     '2026-11-28',
     'Desafio 30 dias',
-    '<p>Participe do <b>Desafio 30 dias</b>: treine 20 vezes em 30 dias e concorra a um mês grátis.</p><ul><li>Inscrições na recepção</li><li>Início em 5 de janeiro</li></ul>',
+    '<p>Participe do <b>Desafio 30 dias</b>: treine 20 vezes em 30 dias e concorra a um mês grátis.</p><ul><li>Inscrições na recepção</li><li>Início em 5 de janeiro</li></ul><p>Regulamento completo em <a href="https://kombrix.app/desafio-30-dias">kombrix.app/desafio-30-dias</a>.</p>',
     '/midia/desafio-30-dias.jpg',
     1,
   ],
@@ -467,8 +467,15 @@ const NOTICIAS = [
     '2026-11-05',
     'Hora da reavaliação',
     '<p>Sua última avaliação física tem mais de três meses? <b>Agende a reavaliação</b> com a equipe de professores e acompanhe sua evolução.</p>',
-    '/midia/avaliacao-fisica.jpg',
+    '/midia/avaliação física.jpg',
     1.7778,
+  ],
+  [
+    '2026-10-20',
+    'Conheça a nova sala de musculação',
+    '<p>A sala de musculação foi <b>reformada e ampliada</b>. São 40 novos aparelhos de última geração, uma área exclusiva para treino funcional com cordas, caixas e kettlebells, e um espaço de alongamento com tatames e rolos de liberação miofascial.</p><p>A climatização também foi renovada: o ar-condicionado agora é dividido por zonas, para que a área de cardio e a de pesos livres tenham a temperatura certa para cada tipo de treino. A iluminação foi trocada por lâmpadas de LED, mais claras e econômicas.</p><p>Para quem treina cedo, a sala abre às 5h30 de segunda a sexta. Aos sábados o horário vai das 8h às 16h, e aos domingos e feriados das 8h às 12h. Os professores estão na sala em todos os horários para ajustar a carga, corrigir a execução e montar a sua ficha.</p><p>Lembre-se de levar a sua toalha e a sua garrafa de água: os bebedouros foram trocados por modelos com refil para garrafas, e a recepção vende garrafas reutilizáveis com a marca da academia.</p><p><i>Bons treinos e até lá!</i></p>',
+    '',
+    null,
   ],
 ];
 

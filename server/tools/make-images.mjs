@@ -203,6 +203,6 @@ jpeg('capa ação.jpg'.normalize('NFC'), cover());
 jpeg('foto-demo.jpg', avatar('#90a4ae', '#324f81'));
 jpeg('foto-vazio.jpg', avatar('#b0bec5', '#2e7d5b'));
 jpeg('aula de spinning.jpg', spinning());
-jpeg('avaliacao-fisica.jpg', assessment());
+jpeg('avaliação física.jpg', assessment());
 jpeg('desafio-30-dias.jpg', challenge());
 console.log(`Imagens geradas em ${OUT}`);

@@ -4,25 +4,34 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SharedUiModule } from '../../shared/ui/shared-ui.module';
-import { EmBreveModule } from '../em-breve/em-breve.module';
+import { AlterarSenhaComponent } from './alterar-senha/alterar-senha.component';
 import { HomeRoutingModule } from './home-routing.module';
 import { HomePage } from './home-page/home.page';
+import { NoticiaImagemComponent } from './noticias/noticia-imagem.component';
 import { NoticiasComponent } from './noticias/noticias.component';
+import { NotificacoesPage } from './notificacoes/notificacoes.page';
 import { PerfilComponent } from './perfil/perfil.component';
 
 @NgModule({
   providers: [ModalController],
-  declarations: [HomePage, PerfilComponent, NoticiasComponent],
+  declarations: [
+    HomePage,
+    PerfilComponent,
+    NoticiasComponent,
+    NoticiaImagemComponent,
+    NotificacoesPage,
+    AlterarSenhaComponent,
+  ],
   imports: [
     HomeRoutingModule,
     SharedUiModule,
-    EmBreveModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -32,6 +41,7 @@ import { PerfilComponent } from './perfil/perfil.component';
     IonSegment,
     IonSegmentButton,
     IonSpinner,
+    IonProgressBar,
   ],
 })
 export class HomeModule {}

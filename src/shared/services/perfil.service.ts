@@ -18,6 +18,13 @@ export interface Perfil {
   capa?: unknown;
 }
 
+/** The change-password form, sent as it was typed. */
+export interface AlterarSenha {
+  senhaatual: string;
+  novasenha: string;
+  confirmarsenha: string;
+}
+
 @Injectable({ providedIn: 'root' })
 export class PerfilService {
   private readonly http = inject(HttpClient);
@@ -33,6 +40,16 @@ export class PerfilService {
     return this.http
       .get<unknown>(this.config.baseUrl + '/perfil', { headers: this.getCommonHeaders() })
       .pipe(map((answer) => oneRecord<Perfil>(answer, 'perfil')));
+  }
+
+  /** Any success answer counts as done: read as text, so not even a body that is no JSON fails it. */
+  atualizarSenha(body: AlterarSenha): Observable<string> {
+    const { senhaatual, novasenha, confirmarsenha } = body;
+    return this.http.post(
+      this.config.baseUrl + '/atualizar-senha',
+      { senhaatual, novasenha, confirmarsenha },
+      { headers: this.getCommonHeaders(), responseType: 'text' },
+    );
   }
 
   /** Where the photo upload goes: the base URL and "uploadfoto", no slash between. */

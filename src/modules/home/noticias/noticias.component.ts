@@ -1,16 +1,113 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ExternalLink, isOpenableLink } from '../../../platform/external-link';
+import { PlatformFlags } from '../../../platform/platform-flags';
+import { ScreenMetrics } from '../../../platform/screen-metrics';
+import { encodeAddress } from '../../../shared/address-encoding';
+import { logJson } from '../../../shared/log';
+import { Noticia, NoticiasService } from '../../../shared/services/noticias.service';
 
-/** The news tab; its content arrives with the news feature. */
+/** A body longer than this is cut: the sanitiser and the layout must stay quick. */
+export const MAX_DESCRICAO = 100_000;
+
+/** One card of the news list, ready to show. */
+export interface NoticiaItem {
+  data: unknown;
+  titulo: unknown;
+  descricao: string;
+  /** The encoded picture address; '' for none. */
+  imagem: string;
+  /** The picture's width over its height, when the server gave a usable one. */
+  aspectratio?: number;
+  /** The picture's height on a card as wide as the screen. */
+  height?: number;
+}
+
+/**
+ * The server's ratio when it can size a picture: a positive number (or a text holding only
+ * one) within reason; otherwise the picture keeps its own proportions.
+ */
+export function pictureRatio(value: unknown): number | undefined {
+  let ratio: number;
+  if (typeof value === 'number') ratio = value;
+  else if (typeof value === 'string' && value.trim() !== '') ratio = Number(value.trim());
+  else return undefined;
+  return Number.isFinite(ratio) && ratio >= 0.05 && ratio <= 20 ? ratio : undefined;
+}
+
+/** The height of a picture drawn `widthDIPs` wide at the server's ratio. */
+export function pictureHeight(widthDIPs: number, aspectratio: unknown): number | undefined {
+  const ratio = pictureRatio(aspectratio);
+  if (ratio === undefined || !(widthDIPs > 0)) return undefined;
+  return widthDIPs / ratio;
+}
+
+export function toNoticiaItem(noticia: Noticia, widthDIPs: number): NoticiaItem {
+  const descricao = typeof noticia.descricao === 'string' ? noticia.descricao : '';
+  const imagem = typeof noticia.imagem === 'string' ? encodeAddress(noticia.imagem.trim()) : '';
+  return {
+    data: noticia.data,
+    titulo: noticia.titulo,
+    descricao: descricao.length > MAX_DESCRICAO ? descricao.slice(0, MAX_DESCRICAO) : descricao,
+    imagem,
+    aspectratio: pictureRatio(noticia.aspectratio),
+    height: pictureHeight(widthDIPs, noticia.aspectratio),
+  };
+}
+
+/** The gym's news in the start screen's second tab: one card per item, bodies in HTML. */
 @Component({
   selector: 'app-noticias',
   standalone: false,
-  template: `<p class="noticias-vazio">Nenhuma notícia por enquanto.</p>`,
-  styles: `
-    .noticias-vazio {
-      margin: 32px 16px;
-      text-align: center;
-      color: #666;
-    }
-  `,
+  templateUrl: './noticias.component.html',
+  styleUrl: './noticias.component.scss',
+  // a link in a body is a real link: Enter on it clicks too
+  host: { '(click)': 'bodyClick($event)' },
 })
-export class NoticiasComponent {}
+export class NoticiasComponent implements OnInit {
+  private readonly noticiasService = inject(NoticiasService);
+  private readonly screen = inject(ScreenMetrics);
+  private readonly externalLink = inject(ExternalLink);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly isIOS = inject(PlatformFlags).isIOS;
+
+  readonly dataItems = signal<NoticiaItem[]>([]);
+  readonly isLoading = signal(false);
+  protected readonly loadError = signal<unknown>(undefined);
+
+  ngOnInit(): void {
+    this.loadNoticias();
+  }
+
+  loadNoticias(): void {
+    if (this.isLoading()) return;
+    this.isLoading.set(true);
+    this.loadError.set(undefined);
+    this.dataItems.set([]);
+    this.noticiasService
+      .getNoticias()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (noticias) => {
+          const width = this.screen.widthDIPs();
+          this.dataItems.set(noticias.map((n) => toNoticiaItem(n, width)));
+          this.isLoading.set(false);
+        },
+        error: (error: unknown) => {
+          logJson(error);
+          this.loadError.set(error);
+          this.isLoading.set(false);
+        },
+      });
+  }
+
+  /** Links in a body leave the app; anything else in it has no tap action. */
+  protected bodyClick(event: MouseEvent): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const link = target?.closest('.noticia-descricao a');
+    if (!link) return;
+    event.preventDefault();
+    const href = link instanceof HTMLAnchorElement ? link.href : '';
+    if (isOpenableLink(href)) this.externalLink.open(href);
+  }
+}

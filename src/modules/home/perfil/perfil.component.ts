@@ -5,6 +5,7 @@ import { CameraAdapter } from '../../../platform/camera';
 import { DeviceStore } from '../../../platform/device-store';
 import { ImageFiles, SavedImage } from '../../../platform/image-files';
 import { Uploader, fileNameOf } from '../../../platform/upload';
+import { AlterarSenhaComponent } from '../alterar-senha/alterar-senha.component';
 import { encodeAddress } from '../../../shared/address-encoding';
 import { asText } from '../../../shared/auth-data';
 import { errorText, logFailure, logJson, logLine } from '../../../shared/log';
@@ -72,8 +73,15 @@ export class PerfilComponent implements OnInit {
       });
   }
 
-  protected alterarSenha(): void {
-    this.snack.showMessage('A troca de senha estará disponível em breve.');
+  protected async alterarSenha(): Promise<void> {
+    // one form at a time, however fast the link is tapped
+    if (await this.modals.getTop()) return;
+    const modal = await this.modals.create({
+      component: AlterarSenhaComponent,
+      cssClass: 'full-screen-modal',
+      htmlAttributes: { 'aria-label': 'Alterar Senha' },
+    });
+    await modal.present();
   }
 
   protected openPlanos(): void {

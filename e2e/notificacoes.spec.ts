@@ -1,0 +1,90 @@
+import { expect, test } from '@playwright/test';
+import { API, EMPTY_MEMBER, login, recordApi, resetDemo, topPage } from './helpers/session';
+
+test.beforeEach(async ({ request }) => resetDemo(request));
+
+test('the notifications open on their own screen, once per opening, and Back returns to the start screen as it was', async ({
+  page,
+}) => {
+  const api = recordApi(page);
+  await login(page);
+  const home = topPage(page, 'app-home');
+  await home.locator('ion-segment-button[value="noticias"]').click();
+  await expect(home.locator('.noticia-card')).toHaveCount(5);
+  const avisos = () => api.filter((r) => r.path.endsWith('avisos'));
+
+  for (const opening of [1, 2]) {
+    await home.getByRole('button', { name: 'Notificações' }).click();
+    await expect(page).toHaveURL(/\/perfil\/notificacoes$/);
+    const screen = topPage(page, 'app-notificacoes');
+    await expect(screen.locator('ion-title')).toHaveText('Notificações');
+    await expect(screen.locator('.menu-button')).toHaveCount(0);
+    const cards = screen.locator('.aviso-card');
+    await expect(cards).toHaveCount(3);
+    await expect(screen.locator('ion-spinner')).toHaveCount(0);
+    await expect(cards.nth(0).locator('.aviso-data')).toHaveText('20 de dez. de 2026');
+    await expect(cards.nth(0).locator('.aviso-titulo')).toHaveText('Pagamento em atraso');
+    await expect(cards.nth(0).locator('.aviso-titulo')).toHaveCSS('font-weight', '700');
+
+    // the long message wraps over several lines inside its card
+    const longo = cards.nth(2).locator('.aviso-mensagem');
+    const box = (await longo.boundingBox())!;
+    const card = (await cards.nth(2).boundingBox())!;
+    const lineHeight = await longo.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    expect(box.height).toBeGreaterThan(lineHeight * 2.5);
+    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(await longo.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+    expect(avisos().map((r) => `${r.method} ${r.path}`)).toEqual(
+      Array(opening).fill(`GET ${API}/avisos`),
+    );
+    await page.goBack();
+    await expect(page).toHaveURL(/\/perfil$/);
+    // the start screen as it was: the news tab still open, nothing asked again
+    await expect(home.locator('ion-segment-button[value="noticias"]')).toHaveClass(
+      /segment-button-checked/,
+    );
+    await expect(home.locator('.noticia-card')).toHaveCount(5);
+  }
+  expect(api.filter((r) => /\/(perfil|noticias)$/.test(r.path))).toHaveLength(2);
+  await expect(page.locator('app-page-stack > .ion-page')).toHaveCount(1);
+});
+
+test('the back button of the action bar returns to the start screen too', async ({ page }) => {
+  await login(page);
+  await topPage(page, 'app-home').getByRole('button', { name: 'Notificações' }).click();
+  const screen = topPage(page, 'app-notificacoes');
+  await expect(screen.locator('.aviso-card')).toHaveCount(3);
+  await screen.locator('app-back-button').click();
+  await expect(page).toHaveURL(/\/perfil$/);
+  await expect(topPage(page, 'app-home').locator('.perfil-nome')).not.toBeEmpty();
+});
+
+test('an empty answer says there are no notifications', async ({ page }) => {
+  await login(page, EMPTY_MEMBER);
+  await topPage(page, 'app-home').getByRole('button', { name: 'Notificações' }).click();
+  const screen = topPage(page, 'app-notificacoes');
+  await expect(
+    page.locator('ion-toast', { hasText: 'Você não possui notificações.' }),
+  ).toBeVisible();
+  await expect(screen.locator('.aviso-card')).toHaveCount(0);
+  await expect(screen.locator('ion-spinner')).toHaveCount(0);
+  await expect(screen.locator('app-load-error')).toHaveCount(0);
+});
+
+test('a failed load shows the error view, and its retry loads the notifications', async ({
+  page,
+}) => {
+  let fail = true;
+  await page.route(`**${API}/avisos`, (route) =>
+    fail ? route.abort('connectionrefused') : route.continue(),
+  );
+  await login(page);
+  await topPage(page, 'app-home').getByRole('button', { name: 'Notificações' }).click();
+  const screen = topPage(page, 'app-notificacoes');
+  await expect(screen.locator('app-load-error')).toContainText('Sem conexão com o servidor.');
+  await expect(screen.locator('ion-spinner')).toHaveCount(0);
+  fail = false;
+  await screen.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(screen.locator('.aviso-card')).toHaveCount(3);
+});

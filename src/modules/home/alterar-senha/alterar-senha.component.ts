@@ -1,0 +1,73 @@
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ModalController } from '@ionic/angular';
+import { alerts } from '../../../platform/ionic';
+import { logJson } from '../../../shared/log';
+import { AlterarSenha, PerfilService } from '../../../shared/services/perfil.service';
+import { SnackService } from '../../../shared/snack.service';
+
+/** "Alterar Senha" is offered once a current password is typed and the new one is confirmed exactly. */
+export function podeAlterarSenha(form: AlterarSenha): boolean {
+  return form.senhaatual !== '' && form.novasenha !== '' && form.novasenha === form.confirmarsenha;
+}
+
+/** The change-password form, opened full screen over the start screen; it closes itself. */
+@Component({
+  selector: 'app-alterar-senha',
+  standalone: false,
+  templateUrl: './alterar-senha.component.html',
+  styleUrl: './alterar-senha.component.scss',
+})
+export class AlterarSenhaComponent {
+  private readonly perfilService = inject(PerfilService);
+  private readonly snack = inject(SnackService);
+  private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly alterarSenha = signal<AlterarSenha>({
+    senhaatual: '',
+    novasenha: '',
+    confirmarsenha: '',
+  });
+  /** A change under way: a second one could only report a failure for a change that worked. */
+  readonly sending = signal(false);
+  protected readonly canSend = computed(
+    () => podeAlterarSenha(this.alterarSenha()) && !this.sending(),
+  );
+
+  protected set(field: keyof AlterarSenha, event: Event): void {
+    const value = (event.target as HTMLInputElement).value;
+    this.alterarSenha.update((form) => ({ ...form, [field]: value }));
+  }
+
+  atualizarSenha(): void {
+    if (!this.canSend()) return;
+    this.sending.set(true);
+    this.perfilService
+      .atualizarSenha(this.alterarSenha())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.sending.set(false);
+          void this.modals
+            .dismiss(undefined, 'done')
+            .then(() => this.snack.showMessage('Senha alterada com sucesso!'));
+        },
+        error: (error: unknown) => {
+          logJson(error);
+          this.sending.set(false);
+          void alerts()
+            .create({
+              header: 'Erro ao atualizar senha',
+              message: 'Verifique a senha e tente novamente.',
+              buttons: ['Ok'],
+            })
+            .then((alert) => alert.present());
+        },
+      });
+  }
+
+  protected cancelar(): void {
+    void this.modals.dismiss(undefined, 'cancel');
+  }
+}

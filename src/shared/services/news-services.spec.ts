@@ -1,0 +1,101 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+import { provideTestSession } from '../../testing/fakes';
+import { UnexpectedAnswerError } from '../answers';
+import { AvisosService } from './avisos.service';
+import { NoticiasService } from './noticias.service';
+import { PerfilService } from './perfil.service';
+
+// written out, so the doubled slash after the base URL is part of what is checked
+const API = 'https://api.test/kombrix_api_v2/';
+
+describe('news, notifications and password services', () => {
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    const session = provideTestSession({ apikey: 'key-1', clienteid: '42' });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), ...session.providers],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  function collect<T>(source: Observable<T>) {
+    const seen: { values: T[]; error?: unknown } = { values: [] };
+    source.subscribe({ next: (v) => seen.values.push(v), error: (e: unknown) => (seen.error = e) });
+    return seen;
+  }
+
+  function expectAuthenticated(url: string, method: string) {
+    const req = http.expectOne(url);
+    expect(req.request.method).toBe(method);
+    expect(req.request.headers.get('Content-Type')).toBe('application/json');
+    expect(req.request.headers.get('clienteid')).toBe('42');
+    expect(req.request.headers.get('apikey')).toBe('key-1');
+    return req;
+  }
+
+  describe.each([
+    [
+      'NoticiasService.getNoticias',
+      '/noticias',
+      () => TestBed.inject(NoticiasService).getNoticias(),
+    ],
+    ['AvisosService.getNoticias', '/avisos', () => TestBed.inject(AvisosService).getNoticias()],
+  ])('%s', (_name, path, call) => {
+    it('asks with a GET and the session headers, keeps the order, drops entries that are no record', () => {
+      const seen = collect(call());
+      const req = expectAuthenticated(`${API}${path}`, 'GET');
+      expect(req.request.body).toBeNull();
+      req.flush([{ titulo: 'b' }, null, 'x', [1], { titulo: 'a' }]);
+      expect(seen.values).toEqual([[{ titulo: 'b' }, { titulo: 'a' }]]);
+    });
+
+    it.each([[{ titulo: 'a' }], ['<html></html>'], [null]])(
+      'fails on an answer that is no list: %j',
+      (answer) => {
+        const seen = collect(call());
+        expectAuthenticated(`${API}${path}`, 'GET').flush(answer);
+        expect(seen.error).toBeInstanceOf(UnexpectedAnswerError);
+      },
+    );
+  });
+
+  describe('PerfilService.atualizarSenha', () => {
+    const form = { senhaatual: ' Atual ', novasenha: 'Nova 1', confirmarsenha: 'Nova 1' };
+
+    it('posts the three fields exactly as typed to "/atualizar-senha"', () => {
+      collect(TestBed.inject(PerfilService).atualizarSenha({ ...form, extra: 1 } as typeof form));
+      const req = expectAuthenticated(`${API}/atualizar-senha`, 'POST');
+      expect(req.request.body).toEqual(form);
+      req.flush('ok');
+    });
+
+    it.each(['', 'OK', '{"message":"Senha alterada."}'])(
+      'counts any success answer as done: %j',
+      (body) => {
+        const seen = collect(TestBed.inject(PerfilService).atualizarSenha(form));
+        expectAuthenticated(`${API}/atualizar-senha`, 'POST').flush(body);
+        expect(seen.error).toBeUndefined();
+        expect(seen.values).toHaveLength(1);
+      },
+    );
+
+    it('fails on an error answer', () => {
+      const seen = collect(TestBed.inject(PerfilService).atualizarSenha(form));
+      expectAuthenticated(`${API}/atualizar-senha`, 'POST').flush(
+        '{"message":"A senha atual está incorreta."}',
+        {
+          status: 400,
+          statusText: 'Bad Request',
+        },
+      );
+      expect(seen.values).toEqual([]);
+      expect(seen.error).toBeDefined();
+    });
+  });
+});
