@@ -1,13 +1,10 @@
 import { NgModule } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SharedUiModule } from '../../shared/ui/shared-ui.module';
 import { EmBreveModule } from '../em-breve/em-breve.module';
@@ -23,10 +20,7 @@ import { PerfilComponent } from './perfil/perfil.component';
     HomeRoutingModule,
     SharedUiModule,
     EmBreveModule,
-    IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonContent,
     IonSegment,

@@ -16,33 +16,32 @@ import { NavigationService } from '../navigation.service';
       aria-label="Voltar"
       (click)="navigation.back()"
     >
-      @if (isIOS) {
-        <svg class="back-chevron" viewBox="0 0 512 512" width="28" height="28" aria-hidden="true">
-          <path
-            d="M328 112 184 256l144 144"
-            fill="none"
-            stroke="currentColor"
-            stroke-linecap="round"
-            stroke-linejoin="round"
-            stroke-width="48"
-          />
-        </svg>
-      } @else {
-        <svg class="back-arrow" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path
-            fill="currentColor"
-            d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-          />
-        </svg>
-      }
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <path [attr.d]="isIOS ? 'M15.5 4.5 8 12l7.5 7.5' : 'M20 12H5.5M12 5l-7 7 7 7'" />
+      </svg>
     </ion-button>
   `,
   styles: `
-    // the iOS chevron sits close to the edge, as the system's own does
+    svg {
+      width: 24px;
+      height: 24px;
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 2;
+    }
+    // the iOS chevron: taller and thinner, close to the edge as the system's own
     .back-button-ios {
       --padding-start: 0;
       --padding-end: 4px;
       margin-inline-start: -4px;
+
+      svg {
+        width: 30px;
+        height: 30px;
+        stroke-width: 2.2;
+        stroke-linecap: round;
+        stroke-linejoin: round;
+      }
     }
   `,
 })
