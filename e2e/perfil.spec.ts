@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { API, login, recordApi, resetDemo, topPage } from './helpers/session';
+import { LONG_WORD, expectNoSidewaysScroll } from './helpers/layout';
+import { API, DEMO, fillLogin, login, recordApi, resetDemo, topPage } from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -131,4 +132,126 @@ test('a failed upload says so and keeps the new picture in view', async ({ page 
   await expect(page.locator('ion-toast', { hasText: 'Erro ao atualizar foto.' })).toBeVisible();
   await expect(home.locator('.perfil-foto-img')).toHaveAttribute('src', /^blob:/);
   await expect(home.locator('.busy')).toHaveCount(0);
+});
+
+test('a wrong password and then a good login show one bottom message at a time', async ({
+  page,
+}) => {
+  await fillLogin(page, DEMO.email, 'errada');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  const refused = page.locator('ion-toast', { hasText: 'Usuário/Senha inválidos.' });
+  await expect(refused).toBeVisible();
+  await page.getByPlaceholder('Senha').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(
+    page.locator('ion-toast', { hasText: 'Login realizado com sucesso.' }),
+  ).toBeVisible();
+  await expect(refused).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+});
+
+test('the look keeps to the palette and shows texts as written', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Esqueceu sua senha?' }).click();
+  const buttons = page.locator('ion-alert .alert-button');
+  await expect(buttons).toHaveText(['Cancelar', 'Ok']);
+  for (const button of await buttons.all())
+    await expect(button).toHaveCSS('text-transform', 'none');
+  await buttons.first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  // the button stays disabled while the login is under way
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`**${API}/login`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByPlaceholder('E-mail').fill(DEMO.email);
+  await page.getByPlaceholder('Senha').fill(DEMO.password);
+  const entrar = page.getByRole('button', { name: 'Entrar' });
+  await entrar.click();
+  await expect(entrar).toBeDisabled();
+  await expect(entrar).toHaveCSS('background-color', 'rgb(25, 33, 65)');
+  await expect(entrar).toHaveCSS('color', 'rgb(50, 79, 129)');
+  answer();
+
+  await expect(page).toHaveURL(/\/perfil$/);
+  const home = topPage(page, 'app-home');
+  for (const tab of ['perfil', 'noticias']) {
+    await expect(home.locator(`ion-segment-button[value="${tab}"]`)).toHaveCSS(
+      'color',
+      'rgb(255, 255, 255)',
+    );
+  }
+  // the plans entry carries the real's sign, the font's currency-brl
+  await expect(
+    page.locator('ion-menu .menu-entry', { hasText: 'Planos / Pagamentos' }).locator('.menu-icon'),
+  ).toHaveText('\u{F0B85}');
+});
+
+test('the news tab takes focus, so its page scrolls by keyboard too', async ({ page }) => {
+  await login(page);
+  const home = topPage(page, 'app-home');
+  await home.locator('ion-segment-button[value="noticias"]').click();
+  const panel = home.getByRole('tabpanel', { name: 'Notícias' });
+  await expect(panel).toBeVisible();
+  await panel.focus();
+  await expect(panel).toBeFocused();
+});
+
+test('a word wider than the screen wraps in the profile and the menu header', async ({ page }) => {
+  await page.route(`**${API}/login`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      json: { ...(await response.json()), nomeacademia: LONG_WORD },
+    });
+  });
+  const fields = ['nome', 'endereco', 'email', 'celular'];
+  await page.route(`**${API}/perfil`, async (route) => {
+    const response = await route.fetch();
+    const perfil = await response.json();
+    for (const field of fields) perfil[field] = LONG_WORD;
+    await route.fulfill({ response, json: perfil });
+  });
+  await login(page);
+  const home = topPage(page, 'app-home');
+  const value = (label: string) =>
+    home.locator('.perfil-linha', { hasText: label }).locator('.valor');
+  await expectNoSidewaysScroll(page, [
+    home.locator('.perfil-nome'),
+    value('Endereço:'),
+    value('E-mail:'),
+    value('Celular:'),
+  ]);
+  await home.locator('.menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expectNoSidewaysScroll(page, [page.locator('ion-menu .menu-gym-name')]);
+});
+
+test('pictures that fail to load show a neutral placeholder in their own box', async ({ page }) => {
+  await page.route('**/midia/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await login(page);
+  const home = topPage(page, 'app-home');
+  await expect(home.locator('.perfil-nome')).not.toBeEmpty();
+  // the logo is laid out only while the menu is open
+  await home.locator('.menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  const width = page.viewportSize()!.width;
+  for (const [picture, box] of [
+    [home.locator('.perfil-capa-img'), { width, height: 150 }],
+    [home.locator('.perfil-foto-img'), { width: 118, height: 118 }],
+    [page.locator('ion-menu .menu-logo'), { width: 64, height: 64 }],
+  ] as const) {
+    await expect(picture).toHaveClass(/img-fallback/);
+    await expect(picture).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+    await expect(picture).toHaveJSProperty('complete', true);
+    const size = await picture.evaluate((img: HTMLImageElement) => ({
+      width: img.offsetWidth,
+      height: img.offsetHeight,
+    }));
+    expect(size).toEqual(box);
+  }
 });

@@ -1,4 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
+import { LONG_WORD, expectNoSidewaysScroll } from './helpers/layout';
 import {
   API,
   EMPTY_MEMBER,
@@ -65,6 +66,10 @@ test('menu → plans → detail → payments → Back → Back, with paths and h
   await expect(page).toHaveURL(/\/planos\/10$/);
   const detalhe = topPage(page, 'app-plano-detalhe');
   await expect(detalhe.locator('ion-title')).toHaveText('Informações do Plano');
+  // Back in the platform's form: the chevron on iOS, the arrow on Android
+  await expect(detalhe.locator('app-back-button .back-button-ios')).toHaveCount(
+    info.project.name === 'ios' ? 1 : 0,
+  );
   await expect(detalhe.locator('.plano-card')).toContainText('Dados do Plano');
   await expect(detalhe.locator('.linha')).toHaveText([
     'Modalidade: Spinning',
@@ -222,4 +227,37 @@ test('odd plans and payments still show what they can, and an odd id travels as 
     `${API}/planos/mat%207%2F2026`,
     `${API}/pagamentos/mat%207%2F2026`,
   ]);
+});
+
+test('a word wider than the screen wraps in plans, plan detail and payments', async ({ page }) => {
+  // the answer (of a list, its first row) gets the long word in these fields
+  const answers: [string, string[]][] = [
+    [`**${API}/planos`, ['modalidade', 'planopagamento']],
+    [`**${API}/planos/7`, ['modalidade', 'formapagamento']],
+    [`**${API}/pagamentos/7`, ['conta', 'historico', 'situacao']],
+  ];
+  for (const [url, fields] of answers) {
+    await page.route(url, async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      const row = Array.isArray(json) ? json[0] : json;
+      for (const field of fields) row[field] = LONG_WORD;
+      await route.fulfill({ response, json });
+    });
+  }
+  await login(page);
+  await openMenuEntry(page, 'Planos / Pagamentos');
+  for (const [screen, parts, next] of [
+    ['app-planos', ['.modalidade', '.periodo'], '.plano-card >> nth=0'],
+    ['app-plano-detalhe', ['.linha >> nth=0', '.linha >> nth=4'], 'ion-button.pagamentos'],
+    ['app-pagamentos', ['.conta', '.historico', '.situacao'], null],
+  ] as const) {
+    const top = topPage(page, screen);
+    await expect(top.locator(parts[0]).first()).toBeVisible();
+    await expectNoSidewaysScroll(
+      page,
+      parts.map((part) => top.locator(part).first()),
+    );
+    if (next) await top.locator(next).click();
+  }
 });

@@ -125,6 +125,10 @@ test('the gym logo address is used percent-encoded', async ({ page }) => {
       json: { ...body, logoacademia: `${new URL(page.url()).origin}/midia/logo kombrix%.png` },
     });
   });
+  // the encoded address is the one that finds the picture (any other would show the placeholder)
+  await page.route('**/midia/logo%20kombrix%25.png', (route) =>
+    route.fulfill({ path: 'server/public/logo-kombrix.png' }),
+  );
   await login(page);
   await expect(page.locator('ion-menu .menu-logo')).toHaveAttribute(
     'src',

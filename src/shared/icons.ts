@@ -7,7 +7,7 @@ const CODE_POINTS: Record<string, number> = {
   'mdi-fitness-center': 0xf01e6, // dumbbell
   'mdi-chart-areaspline': 0xf0127,
   'mdi-calendar-clock': 0xf00f0,
-  'mdi-currency': 0xf01c1, // currency-usd
+  'mdi-currency': 0xf0b85, // currency-brl: the app's amounts are in reais
   'mdi-clock-fast': 0xf0152,
   'mdi-calendar': 0xf00ed,
   'mdi-close-circle': 0xf0159,

@@ -6,16 +6,11 @@ import { DrawerPage } from '../../../shared/drawer-page';
   selector: 'app-em-breve',
   standalone: false,
   template: `
-    <ion-header>
-      <ion-toolbar class="action-bar">
-        <ion-buttons slot="start">
-          <app-menu-button (pressed)="toggleTheMenu()"></app-menu-button>
-        </ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header [title]="title" (menu)="toggleTheMenu()"></app-page-header>
     <ion-content class="list-background">
-      <p class="em-breve">Esta área estará disponível em breve.</p>
+      <app-screen-frame>
+        <p class="em-breve">Esta área estará disponível em breve.</p>
+      </app-screen-frame>
     </ion-content>
   `,
   styles: `
