@@ -79,11 +79,12 @@ async function firstPlanId(page: Page): Promise<string> {
   return String((await answer.json())[0].id);
 }
 
-for (const [name, path, pattern, screen] of [
-  ['the profile', '/perfil', `**${API}/perfil`, 'app-home'],
-  ['the plans', '/planos', `**${API}/planos`, 'app-planos'],
-  ['a plan', '/planos/:id', `**${API}/planos/*`, 'app-plano-detalhe'],
-  ['the payments', '/pagamentos/:id', `**${API}/pagamentos/*`, 'app-pagamentos'],
+// the start screen's news tab loads on its own: the profile is watched in its own tab
+for (const [name, path, pattern, screen, part] of [
+  ['the profile', '/perfil', `**${API}/perfil`, 'app-home', 'app-perfil'],
+  ['the plans', '/planos', `**${API}/planos`, 'app-planos', 'ion-content'],
+  ['a plan', '/planos/:id', `**${API}/planos/*`, 'app-plano-detalhe', 'ion-content'],
+  ['the payments', '/pagamentos/:id', `**${API}/pagamentos/*`, 'app-pagamentos', 'ion-content'],
 ]) {
   test(`${name}: a load that gets no answer shows the error view, and its retry loads`, async ({
     page,
@@ -93,7 +94,7 @@ for (const [name, path, pattern, screen] of [
     let hang = true;
     await page.route(pattern, (route) => (hang ? undefined : route.continue()));
     await page.goto(path.replace(':id', id));
-    const top = topPage(page, screen);
+    const top = topPage(page, screen).locator(part);
     await expect(top.locator('ion-spinner')).toBeVisible();
     const error = top.locator('app-load-error');
     await expect(error).toBeVisible({ timeout: TIMEOUT_MS + 3000 });
