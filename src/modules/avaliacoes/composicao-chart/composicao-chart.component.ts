@@ -36,13 +36,28 @@ export function donutOptions(fatias: readonly Fatia[], selected: string | undefi
         // how far the selected slice leaves the ring
         selectedOffset: 12,
         avoidLabelOverlap: true,
-        label: { show: true, position: 'outside', color: '#333', fontSize: 12 },
-        labelLine: { show: true, length: 6, length2: 6 },
+        // in the ring, on a light pill: readable on every slice colour, and never cut off at
+        // the edge of a narrow screen
+        label: {
+          show: true,
+          position: 'inside',
+          color: '#222',
+          // measured and drawn in the same face, so the pill fits its text
+          fontFamily: 'Roboto, sans-serif',
+          fontWeight: 'normal',
+          fontSize: 11,
+          backgroundColor: 'rgba(255, 255, 255, 0.92)',
+          padding: [2, 4],
+          borderRadius: 3,
+        },
         emphasis: { scale: false },
+        // every slice named, so that a merge with the chart's own selection replaces it whole
+        selectedMap: Object.fromEntries(
+          fatias.map((fatia) => [fatia.tipo, fatia.tipo === selected]),
+        ),
         data: fatias.map((fatia) => ({
           name: fatia.tipo,
           value: fatia.pct,
-          selected: fatia.tipo === selected,
           label: { formatter: fatia.rotulo },
         })),
       },
