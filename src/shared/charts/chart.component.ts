@@ -59,6 +59,8 @@ export const CHART_LOADER = new InjectionToken<ChartLoader>('CHART_LOADER', {
       display: block;
       width: 100%;
       height: 100%;
+      /* the library measures its texts at normal weight; the app's light body weight would not fit */
+      font-weight: normal;
     }
   `,
 })

@@ -42,9 +42,8 @@ export function donutOptions(fatias: readonly Fatia[], selected: string | undefi
           show: true,
           position: 'inside',
           color: '#222',
-          // measured and drawn in the same face, so the pill fits its text
-          fontFamily: 'Roboto, sans-serif',
-          fontWeight: 'normal',
+          // a face the chart can measure before any web font is in, so the pill fits its text
+          fontFamily: 'sans-serif',
           fontSize: 11,
           backgroundColor: 'rgba(255, 255, 255, 0.92)',
           padding: [2, 4],
