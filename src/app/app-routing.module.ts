@@ -25,8 +25,7 @@ export const routes: Routes = [
   {
     path: 'avaliacoes',
     loadChildren: () =>
-      import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
-    data: { title: 'Avaliações Físicas' },
+      import('../modules/avaliacoes/avaliacoes.module').then((m) => m.AvaliacoesModule),
   },
   {
     path: 'agendamentos',

@@ -2,7 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { TestBed } from '@angular/core/testing';
 import { LOCALE_ID } from '@angular/core';
-import { formatReais, formatServerDate } from './formats';
+import { formatReais, formatServerDate, shortestDecimal } from './formats';
 import { ReaisPipe, ServerDatePipe } from './ui/pipes';
 
 registerLocaleData(localePt, 'pt');
@@ -51,8 +51,25 @@ describe('date rule', () => {
     expect(formatServerDate(value, 'pt')).toBe('');
   });
 
-  it('shows a text that is no date as it came, instead of failing', () => {
+  it('shows a text that is no date as it came, or as nothing where asked', () => {
     expect(formatServerDate('a combinar', 'pt')).toBe('a combinar');
+    expect(formatServerDate('a combinar', 'pt', 'empty')).toBe('');
+    expect(formatServerDate('2026-01-10', 'pt', 'empty')).toBe('10 de jan. de 2026');
+  });
+});
+
+describe('shortest decimal form', () => {
+  it.each([
+    [35.5, '35.5'],
+    [36, '36'],
+    [0.1 + 0.2, '0.3'],
+    [100.00000000000001, '100'],
+    [-0, '0'],
+    [-2.25, '-2.25'],
+    [Number.NaN, ''],
+    [Infinity, ''],
+  ])('writes %j as %j', (value, expected) => {
+    expect(shortestDecimal(value)).toBe(expected);
   });
 });
 

@@ -22,6 +22,18 @@ export function readDecimalNumber(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+/**
+ * A measure from the server (a weight, a perimeter): the decimal-number reading, except that a
+ * text with a decimal comma and no point ("35,5") takes the comma for the point, as the gym's
+ * software writes it.
+ */
+export function readMeasure(value: unknown): number | undefined {
+  if (typeof value === 'string' && value.includes(',') && !value.includes('.')) {
+    return readDecimalNumber(value.replace(',', '.'));
+  }
+  return readDecimalNumber(value);
+}
+
 /** A server flag counts as set when present and not false, 0, null or the empty text. */
 export function isFlagSet(value: unknown): boolean {
   return value !== undefined && value !== false && value !== 0 && value !== null && value !== '';

@@ -1,5 +1,5 @@
 // Physical assessments.
-import { idParam, notFound } from '../errors.mjs';
+import { notFound } from '../errors.mjs';
 
 const SUMMARY = [
   'id',
@@ -15,24 +15,22 @@ const SUMMARY = [
 export default async function avaliacoesRoutes(app, { ctx }) {
   const { db } = ctx;
 
-  app.get('/avaliacoes', async (request) =>
+  // The sheets in the order the assessment software keeps them, which is not by date.
+  const sheets = (membroId) =>
     db
-      .prepare(
-        'SELECT dados FROM avaliacoes WHERE membro_id = ? ORDER BY dataavaliacao DESC, id DESC',
-      )
-      .all(request.membro.id)
-      .map((r) => {
-        const a = JSON.parse(r.dados);
-        return Object.fromEntries(SUMMARY.map((k) => [k, a[k] ?? null]));
-      }),
+      .prepare('SELECT dados FROM avaliacoes WHERE membro_id = ? ORDER BY id')
+      .all(membroId)
+      .map((r) => JSON.parse(r.dados));
+
+  app.get('/avaliacoes', async (request) =>
+    sheets(request.membro.id).map((a) => Object.fromEntries(SUMMARY.map((k) => [k, a[k] ?? null]))),
   );
 
+  // An id is a number or a text, so it is matched by its text form.
   app.get('/avaliacoes/:id', async (request) => {
-    const id = idParam(request.params.id, 'Avaliação inválida.');
-    const row = db
-      .prepare('SELECT dados FROM avaliacoes WHERE id = ? AND membro_id = ?')
-      .get(id, request.membro.id);
-    if (!row) throw notFound('Avaliação não encontrada.');
-    return JSON.parse(row.dados);
+    const id = String(request.params.id ?? '');
+    const sheet = sheets(request.membro.id).find((a) => String(a.id) === id);
+    if (!sheet) throw notFound('Avaliação não encontrada.');
+    return sheet;
   });
 }

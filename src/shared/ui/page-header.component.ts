@@ -12,9 +12,10 @@ import { Component, input, output } from '@angular/core';
     <ion-header>
       <ion-toolbar class="action-bar">
         <ion-buttons slot="start">
-          @if (nav() === 'back') {
+          @if (nav() === 'back' || backBeforeMenu()) {
             <app-back-button></app-back-button>
-          } @else {
+          }
+          @if (nav() === 'menu') {
             <app-menu-button [iosForm]="iosMenuForm()" (pressed)="menu.emit()"></app-menu-button>
           }
         </ion-buttons>
@@ -36,5 +37,7 @@ export class PageHeaderComponent {
   readonly nav = input<'menu' | 'back'>('menu');
   /** The iOS form of the menu button (an action item), where a screen has one. */
   readonly iosMenuForm = input(false);
+  /** A Back button left of the menu button, for pushed screens that keep their menu button. */
+  readonly backBeforeMenu = input(false);
   readonly menu = output<void>();
 }

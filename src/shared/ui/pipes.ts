@@ -7,8 +7,8 @@ import { mdiGlyph } from '../icons';
 @Pipe({ name: 'serverDate', standalone: false })
 export class ServerDatePipe implements PipeTransform {
   private readonly locale = inject(LOCALE_ID);
-  transform(value: unknown): string {
-    return formatServerDate(value, this.locale);
+  transform(value: unknown, unreadable: 'as-is' | 'empty' = 'as-is'): string {
+    return formatServerDate(value, this.locale, unreadable);
   }
 }
 

@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { AuthGuard } from '../../shared/auth.guard';
+import { AvaliacaoDetailPage } from './avaliacao-detail/avaliacao-detail.page';
+import { AvaliacoesPage } from './avaliacoes-page/avaliacoes.page';
+
+const routes: Routes = [
+  { path: '', component: AvaliacoesPage, canActivate: [AuthGuard] },
+  { path: ':id', component: AvaliacaoDetailPage, canActivate: [AuthGuard] },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class AvaliacoesRoutingModule {}

@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ChartModule } from '../../shared/charts/chart.module';
+import { SharedUiModule } from '../../shared/ui/shared-ui.module';
+import { AvaliacaoDetailPage } from './avaliacao-detail/avaliacao-detail.page';
+import { AvaliacaoResumoComponent } from './avaliacao-resumo/avaliacao-resumo.component';
+import { AvaliacoesPage } from './avaliacoes-page/avaliacoes.page';
+import { AvaliacoesRoutingModule } from './avaliacoes-routing.module';
+import { ComposicaoChartComponent } from './composicao-chart/composicao-chart.component';
+
+/** The member's physical assessments and each one in full. */
+@NgModule({
+  declarations: [
+    AvaliacoesPage,
+    AvaliacaoDetailPage,
+    AvaliacaoResumoComponent,
+    ComposicaoChartComponent,
+  ],
+  imports: [AvaliacoesRoutingModule, SharedUiModule, ChartModule, IonContent],
+})
+export class AvaliacoesModule {}

@@ -1,0 +1,81 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+import { provideTestSession } from '../../testing/fakes';
+import { UnexpectedAnswerError } from '../answers';
+import { AvaliacoesService } from './avaliacoes.service';
+
+// written out, so a single slash after the base URL is part of what is checked
+const API = 'https://api.test/kombrix_api_v2/';
+
+describe('AvaliacoesService', () => {
+  let http: HttpTestingController;
+  let service: AvaliacoesService;
+
+  beforeEach(() => {
+    const session = provideTestSession({ apikey: 'key-1', clienteid: '42' });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), ...session.providers],
+    });
+    http = TestBed.inject(HttpTestingController);
+    service = TestBed.inject(AvaliacoesService);
+  });
+
+  afterEach(() => http.verify());
+
+  function expectAuthenticatedGet(url: string) {
+    const req = http.expectOne(url);
+    expect(req.request.method).toBe('GET');
+    expect(req.request.body).toBeNull();
+    expect(req.request.headers.get('Content-Type')).toBe('application/json');
+    expect(req.request.headers.get('clienteid')).toBe('42');
+    expect(req.request.headers.get('apikey')).toBe('key-1');
+    return req;
+  }
+
+  function collect<T>(source: Observable<T>) {
+    const seen: { values: T[]; error?: unknown } = { values: [] };
+    source.subscribe({ next: (v) => seen.values.push(v), error: (e: unknown) => (seen.error = e) });
+    return seen;
+  }
+
+  describe('getAvaliacoes', () => {
+    it('asks for "avaliacoes" with the session headers and keeps the server order', () => {
+      const seen = collect(service.getAvaliacoes());
+      expectAuthenticatedGet(`${API}avaliacoes`).flush([{ id: 16 }, null, 'x', { id: 17 }]);
+      expect(seen.values).toEqual([[{ id: 16 }, { id: 17 }]]);
+    });
+
+    it.each([[{ id: 17 }], ['<html></html>'], [null]])(
+      'fails on an answer that is no list: %j',
+      (answer) => {
+        const seen = collect(service.getAvaliacoes());
+        expectAuthenticatedGet(`${API}avaliacoes`).flush(answer);
+        expect(seen.error).toBeInstanceOf(UnexpectedAnswerError);
+      },
+    );
+  });
+
+  describe('getAvaliacaoById', () => {
+    it.each([
+      [17, '17'],
+      ['17', '17'],
+      ['AF 2026/05', 'AF%202026%2F05'],
+      ['a?b#c', 'a%3Fb%23c'],
+    ])('asks for assessment %j with the id as one path segment', (id, segment) => {
+      const seen = collect(service.getAvaliacaoById(id));
+      expectAuthenticatedGet(`${API}avaliacoes/${segment}`).flush({ peso: 72.5 });
+      expect(seen.values).toEqual([{ peso: 72.5 }]);
+    });
+
+    it.each([[[{ id: 17 }]], [null], ['Avaliação 17']])(
+      'fails on an answer that is no record: %j',
+      (answer) => {
+        const seen = collect(service.getAvaliacaoById(17));
+        expectAuthenticatedGet(`${API}avaliacoes/17`).flush(answer);
+        expect(seen.error).toBeInstanceOf(UnexpectedAnswerError);
+      },
+    );
+  });
+});
