@@ -31,8 +31,7 @@ export const routes: Routes = [
   {
     path: 'agendamentos',
     loadChildren: () =>
-      import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
-    data: { title: 'Agendamentos' },
+      import('../modules/agendamentos/agendamentos.module').then((m) => m.AgendamentosModule),
   },
   {
     path: 'frequencia',
@@ -42,9 +41,7 @@ export const routes: Routes = [
   },
   {
     path: 'horarios',
-    loadChildren: () =>
-      import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
-    data: { title: 'Horários' },
+    loadChildren: () => import('../modules/horarios/horarios.module').then((m) => m.HorariosModule),
   },
 ];
 
