@@ -226,25 +226,31 @@ test('what the error alert makes of refusals the server did not word for the mem
   );
 });
 
-test('two quick taps on one class time book it once', async ({ page }) => {
+test('two quick taps on one class time book it once; the other cards stay usable', async ({
+  page,
+}) => {
   const api = recordApi(page);
-  await page.route(`**${API}agendar/*`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 600));
+  await page.route(`**${API}agendar/306`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });
   await openAgendamentos(page);
   await lista(page).getByRole('button', { name: 'Novo Agendamento / CHECK-IN' }).click();
-  const zumba = novo(page).locator('.horario-card').filter({ hasText: 'Zumba' });
-  const agendar = zumba.getByRole('button', { name: 'Agendar / Check-in' });
-  await agendar.dblclick();
-  await expect(agendar).toBeDisabled();
-  // the other cards stay usable, the indicator lies over the list
+  const card = (turma: string) => novo(page).locator('.horario-card').filter({ hasText: turma });
+  const agendar = (turma: string) =>
+    card(turma).first().getByRole('button', { name: 'Agendar / Check-in' });
+  await agendar('Zumba').dblclick();
+  await expect(agendar('Zumba')).toBeDisabled();
   await expect(novo(page).locator('.screen-frame-over')).toBeVisible();
-  await expect(
-    novo(page).getByRole('button', { name: 'Agendar / Check-in' }).first(),
-  ).toBeEnabled();
+
+  // a tap on another card goes through the indicator while the first booking waits
+  await agendar('Funcional').click();
+  await answerAlert(page, 'Erro!', 'Não há vagas disponíveis para esta turma.', 'Fechar');
+  await expect(agendar('Zumba')).toBeDisabled();
   await answerAlert(page, 'Agendamento!', 'Agendamento realizado com sucesso.', 'Ver agendamentos');
-  expect(api.filter((r) => r.method === 'POST' && r.path.includes('agendar'))).toHaveLength(1);
+  expect(
+    api.filter((r) => r.method === 'POST' && r.path.includes('agendar')).map((r) => r.path),
+  ).toEqual([`${API}agendar/306`, `${API}agendar/302`]);
 });
 
 test('cancelling the last card leaves an empty list and no message', async ({ page }) => {
