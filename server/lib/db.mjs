@@ -7,7 +7,7 @@ import { daysBetween } from './dates.mjs';
 import { seedRows } from './seed.mjs';
 
 // Bump when the schema or the seed changes: an older file is then rebuilt.
-const SCHEMA_VERSION = '1';
+const SCHEMA_VERSION = '2';
 
 // Children first, so that dropping never trips a foreign key.
 const TABLES = [
@@ -102,8 +102,10 @@ CREATE TABLE aulas (
   professor TEXT NOT NULL,
   vagas INTEGER NOT NULL CHECK (vagas >= 0)
 );
+-- codigo: the public id of an appointment carried over from the gym's former booking book.
 CREATE TABLE agendamentos (
   id INTEGER PRIMARY KEY,
+  codigo TEXT UNIQUE,
   membro_id INTEGER NOT NULL REFERENCES membros(id) ON DELETE CASCADE,
   aula_id INTEGER NOT NULL REFERENCES aulas(id) ON DELETE CASCADE,
   checkin INTEGER NOT NULL DEFAULT 0,

@@ -239,11 +239,12 @@ const AULAS = [
   [5, 'Funcional', '09:00', 'Bruno Rocha', 15],
 ];
 
-// The demo member's pending appointments: [index in AULAS, checked in].
+// The demo member's pending appointments: [index in AULAS, checked in, public code or none].
+// The code holds a space and a slash, so the app must send it as one path segment.
 const AGENDAMENTOS = [
-  [0, true],
-  [2, false],
-  [6, false],
+  [0, true, null],
+  [2, false, null],
+  [6, false, 'AG 403/B'],
 ];
 
 const HORARIOS = [
@@ -265,6 +266,8 @@ const HORARIOS = [
   ['Spinning', 'Sexta-feira', '18:00', '18:50', 'Juliana Alves'],
   ['Funcional', 'Sábado', '09:00', '10:00', 'Bruno Rocha'],
   ['Zumba', 'Sábado', '10:00', '11:00', 'Camila Duarte'],
+  // typed by another receptionist: a modality of its own for the app, which groups by exact text
+  ['Pilates solo', 'Sábado', '08:00', '09:00', 'Ana Paula Martins'],
 ];
 
 const perimetros = (v) => ({
@@ -585,8 +588,9 @@ export function seedRows({ today, hashes }) {
     ),
     exercicios: EXERCICIOS.map((e, i) => ({ id: 101 + i, membro_id: DEMO, ordem: i, ...e })),
     aulas,
-    agendamentos: AGENDAMENTOS.map(([aula, checkin], i) => ({
+    agendamentos: AGENDAMENTOS.map(([aula, checkin, codigo], i) => ({
       id: 401 + i,
+      codigo,
       membro_id: DEMO,
       aula_id: aulas[aula].id,
       checkin: checkin ? 1 : 0,

@@ -30,8 +30,7 @@ export const routes: Routes = [
   {
     path: 'agendamentos',
     loadChildren: () =>
-      import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
-    data: { title: 'Agendamentos' },
+      import('../modules/agendamentos/agendamentos.module').then((m) => m.AgendamentosModule),
   },
   {
     path: 'frequencia',
@@ -41,9 +40,7 @@ export const routes: Routes = [
   },
   {
     path: 'horarios',
-    loadChildren: () =>
-      import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
-    data: { title: 'Horários' },
+    loadChildren: () => import('../modules/horarios/horarios.module').then((m) => m.HorariosModule),
   },
 ];
 

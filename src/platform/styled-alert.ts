@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { errorText, logLine } from '../shared/log';
 import { alerts } from './ionic';
 
 export type StyledAlertKind = 'success' | 'info' | 'error';
@@ -27,4 +28,18 @@ export class StyledAlert {
     await alert.present();
     return done;
   }
+}
+
+/**
+ * Shows the alert for a screen that waits for its button: true when tapped, false (logged)
+ * when the alert could not be shown, so no caller is left with a rejected promise.
+ */
+export function tell(alert: StyledAlert, options: StyledAlertOptions): Promise<boolean> {
+  return alert.show(options).then(
+    () => true,
+    (e: unknown) => {
+      logLine(`Alerta: ${errorText(e)}`);
+      return false;
+    },
+  );
 }

@@ -54,6 +54,7 @@ describe('date rule', () => {
   it('shows a text that is no date as it came, or as nothing where asked', () => {
     expect(formatServerDate('a combinar', 'pt')).toBe('a combinar');
     expect(formatServerDate('a combinar', 'pt', 'empty')).toBe('');
+    expect(formatServerDate('2026-02-30', 'pt', 'empty')).toBe('');
     expect(formatServerDate('2026-01-10', 'pt', 'empty')).toBe('10 de jan. de 2026');
   });
 });
@@ -70,6 +71,20 @@ describe('shortest decimal form', () => {
     [Infinity, ''],
   ])('writes %j as %j', (value, expected) => {
     expect(shortestDecimal(value)).toBe(expected);
+  });
+});
+
+describe('date rule, impossible dates', () => {
+  it.each([['a combinar'], ['2026-13-45'], ['2026-02-30'], ['2026-00-10T10:00:00']])(
+    'shows %j, which is no date, as it came instead of failing or rolling it over',
+    (value) => {
+      expect(formatServerDate(value, 'pt')).toBe(value);
+    },
+  );
+
+  it('still reads the last day of a month and a leap day', () => {
+    expect(formatServerDate('2028-02-29', 'pt')).toBe('29 de fev. de 2028');
+    expect(formatServerDate('2026-12-31', 'pt')).toBe('31 de dez. de 2026');
   });
 });
 

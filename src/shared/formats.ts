@@ -15,6 +15,9 @@ export function formatServerDate(
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const text = String(value).trim();
   if (text === '') return '';
+  // the date functions roll an impossible day over into a real one ("2026-02-30" as 2 March)
+  if (typeof value === 'string' && isImpossibleDate(text))
+    return unreadable === 'empty' ? '' : text;
   try {
     return formatDate(typeof value === 'number' ? value : text, 'mediumDate', locale);
   } catch {
@@ -29,6 +32,16 @@ export function formatServerDate(
 export function shortestDecimal(value: number): string {
   if (!Number.isFinite(value)) return '';
   return String(Number(value.toPrecision(15)));
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?![\d])/;
+
+function isImpossibleDate(text: string): boolean {
+  const match = ISO_DATE.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return month < 1 || month > 12 || day < 1 || day > daysInMonth;
 }
 
 /** An amount in reais: "R$ 1.234,50". A value that holds no number gives ''. */

@@ -1,5 +1,5 @@
 // Class appointments, booking and check-in, and the weekly timetable.
-import { HttpError, idParam, notFound } from '../errors.mjs';
+import { HttpError, notFound } from '../errors.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function agendaRoutes(app, { ctx }) {
@@ -8,25 +8,32 @@ export default async function agendaRoutes(app, { ctx }) {
   app.get('/agendamentos', async (request) =>
     db
       .prepare(
-        `SELECT ag.id, au.turma, au.data, au.horainicio, au.professor, ag.checkin
+        `SELECT ag.id, ag.codigo, au.turma, au.data, au.horainicio, au.professor, ag.checkin
            FROM agendamentos ag JOIN aulas au ON au.id = ag.aula_id
           WHERE ag.membro_id = ? AND ag.cancelado_em IS NULL AND au.data >= ?
           ORDER BY au.data, au.horainicio, ag.id`,
       )
       .all(request.membro.id, ctx.today())
       // A check-in is attendance already counted: it cannot be undone.
-      .map(({ checkin, ...a }) => ({ ...a, checkin: checkin === 1, podecancelar: checkin === 0 })),
+      .map(({ id, codigo, checkin, ...a }) => ({
+        id: codigo ?? id,
+        ...a,
+        checkin: checkin === 1,
+        podecancelar: checkin === 0,
+      })),
   );
 
   app.delete('/agendamentos/:id', async (request) => {
-    const id = idParam(request.params.id, 'Agendamento inválido.');
+    // An appointment is named by its code where it has one, by its number otherwise.
+    const key = request.params.id;
+    const number = /^\d{1,12}$/.test(key) ? Number(key) : null;
     const ag = db
       .prepare(
         `SELECT ag.id, ag.aula_id, ag.checkin, ag.cancelado_em, au.data
            FROM agendamentos ag JOIN aulas au ON au.id = ag.aula_id
-          WHERE ag.id = ? AND ag.membro_id = ?`,
+          WHERE ag.membro_id = ? AND (ag.codigo = ? OR (ag.codigo IS NULL AND ag.id = ?))`,
       )
-      .get(id, request.membro.id);
+      .get(request.membro.id, key, number);
     if (!ag) throw notFound('Agendamento não encontrado.');
     if (ag.checkin)
       throw new HttpError(409, 'Check-in já realizado: este agendamento não pode ser cancelado.');

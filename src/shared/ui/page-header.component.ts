@@ -1,7 +1,7 @@
 import { Component, input, output } from '@angular/core';
 
 /**
- * A screen's action bar: the menu button (or Back on pushed screens without a menu), the title,
+ * A screen's action bar: the menu button (or Back on pushed screens without a menu, or both), the title,
  * and the screen's own action items projected as `[actions]`. Other content (a tab strip, a
  * header block) is projected below the bar, inside the same header.
  */
@@ -12,10 +12,10 @@ import { Component, input, output } from '@angular/core';
     <ion-header>
       <ion-toolbar class="action-bar">
         <ion-buttons slot="start">
-          @if (nav() === 'back' || backBeforeMenu()) {
+          @if (nav() !== 'menu') {
             <app-back-button></app-back-button>
           }
-          @if (nav() === 'menu') {
+          @if (nav() !== 'back') {
             <app-menu-button [iosForm]="iosMenuForm()" (pressed)="menu.emit()"></app-menu-button>
           }
         </ion-buttons>
@@ -34,10 +34,9 @@ import { Component, input, output } from '@angular/core';
 })
 export class PageHeaderComponent {
   readonly title = input('');
-  readonly nav = input<'menu' | 'back'>('menu');
+  /** 'back-and-menu': a pushed screen with a menu, on a platform without a Back key. */
+  readonly nav = input<'menu' | 'back' | 'back-and-menu'>('menu');
   /** The iOS form of the menu button (an action item), where a screen has one. */
   readonly iosMenuForm = input(false);
-  /** A Back button left of the menu button, for pushed screens that keep their menu button. */
-  readonly backBeforeMenu = input(false);
   readonly menu = output<void>();
 }

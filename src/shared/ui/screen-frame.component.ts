@@ -41,11 +41,13 @@ import { Component, input, output } from '@angular/core';
       align-items: center;
       justify-content: center;
     }
+    /* taps go through to the content, which stays usable during the action; the spinner
+       stays in the middle of the visible part of a long list */
     .screen-frame-over {
       align-items: flex-start;
       background: rgb(255 255 255 / 35%);
+      pointer-events: none;
     }
-    /* over a long list, in the middle of what is in view rather than of the whole list */
     .screen-frame-over ion-spinner {
       position: sticky;
       top: calc(50% - 14px);

@@ -1,0 +1,260 @@
+import { registerLocaleData } from '@angular/common';
+import localePt from '@angular/common/locales/pt';
+import { HttpErrorResponse } from '@angular/common/http';
+import { LOCALE_ID } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { Subject } from 'rxjs';
+import { PlatformFlags } from '../../../platform/platform-flags';
+import { StyledAlert } from '../../../platform/styled-alert';
+import { MAIN_WINDOW } from '../../../shared/drawer-page';
+import { NavigationService } from '../../../shared/navigation.service';
+import { Agendamento, AgendamentosService } from '../../../shared/services/agendamentos.service';
+import { SnackService } from '../../../shared/snack.service';
+import { AgendamentosModule } from '../agendamentos.module';
+import { AgendamentosPage } from './agendamentos.page';
+
+registerLocaleData(localePt, 'pt');
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('AgendamentosPage', () => {
+  let loads: Subject<Agendamento[]>[];
+  let removals: { id: unknown; answer: Subject<string> }[];
+  let navigate: ReturnType<typeof vi.fn>;
+  let showMessage: ReturnType<typeof vi.fn>;
+  let showAlert: ReturnType<typeof vi.fn>;
+  let toggleMenu: ReturnType<typeof vi.fn>;
+
+  function open(isIOS = false): ComponentFixture<AgendamentosPage> {
+    loads = [];
+    removals = [];
+    navigate = vi.fn().mockResolvedValue(true);
+    showMessage = vi.fn();
+    showAlert = vi.fn().mockResolvedValue(undefined);
+    toggleMenu = vi.fn();
+    TestBed.configureTestingModule({
+      imports: [AgendamentosModule],
+      providers: [
+        provideRouter([]),
+        { provide: LOCALE_ID, useValue: 'pt' },
+        { provide: PlatformFlags, useValue: { isIOS, isAndroid: !isIOS } },
+        { provide: MAIN_WINDOW, useValue: { toggleMenu } },
+        { provide: NavigationService, useValue: { navigate, back: vi.fn() } },
+        { provide: SnackService, useValue: { showMessage } },
+        { provide: StyledAlert, useValue: { show: showAlert } },
+        {
+          provide: AgendamentosService,
+          useValue: {
+            getAgendamentos: () => {
+              const answer = new Subject<Agendamento[]>();
+              loads.push(answer);
+              return answer;
+            },
+            removeAgendamento: (id: unknown) => {
+              const answer = new Subject<string>();
+              removals.push({ id, answer });
+              return answer;
+            },
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(AgendamentosPage);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  function reply<T>(f: ComponentFixture<AgendamentosPage>, subject: Subject<T>, value: T): void {
+    subject.next(value);
+    subject.complete();
+    f.detectChanges();
+  }
+
+  function fail<T>(f: ComponentFixture<AgendamentosPage>, subject: Subject<T>): void {
+    subject.error(new HttpErrorResponse({ status: 500 }));
+    f.detectChanges();
+  }
+
+  const el = (f: ComponentFixture<AgendamentosPage>) => f.nativeElement as HTMLElement;
+  const cards = (f: ComponentFixture<AgendamentosPage>) =>
+    Array.from(el(f).querySelectorAll<HTMLElement>('.agendamento-card'));
+  const text = (node: Element) => node.textContent!.replace(/\s+/g, ' ').trim();
+  const lines = (card: Element) =>
+    ['.turma', '.data', '.hora', '.professor'].map((part) => text(card.querySelector(part)!));
+  const cancelButton = (card: Element) => card.querySelector<HTMLIonButtonElement>('.cancelar');
+  const overlay = (f: ComponentFixture<AgendamentosPage>) =>
+    el(f).querySelector('.screen-frame-over');
+
+  it.each([
+    [false, 'Meus Agendamentos'],
+    [true, 'Agendamentos'],
+  ])('is titled for the platform (iOS: %j), menu in the navigation-button form', (isIOS, title) => {
+    const f = open(isIOS);
+    expect(text(el(f).querySelector('ion-title')!)).toBe(title);
+    expect(el(f).querySelector('app-menu-button img')!.getAttribute('alt')).toBe('Go Back');
+    expect(el(f).querySelector('app-back-button')).toBeNull();
+    (el(f).querySelector('app-menu-button ion-button') as HTMLElement).click();
+    expect(toggleMenu).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks once, turns while waiting and shows one card per appointment in order', () => {
+    const f = open();
+    expect(loads.length).toBe(1);
+    expect(el(f).querySelector('ion-spinner')).not.toBeNull();
+    expect(cards(f).length).toBe(0);
+    reply(f, loads[0], [
+      {
+        id: 402,
+        turma: 'Pilates Solo',
+        data: '2026-12-24',
+        horainicio: '07:00',
+        professor: 'Ana',
+        podecancelar: true,
+      },
+      { id: 401, turma: 'Spinning', data: '2026-12-23T18:00:00', horainicio: '18:00' },
+    ]);
+    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(cards(f).map(lines)).toEqual([
+      ['Pilates Solo', 'Data: 24 de dez. de 2026', 'Hora: 07:00', 'Professor: Ana'],
+      ['Spinning', 'Data: 23 de dez. de 2026', 'Hora: 18:00', 'Professor:'],
+    ]);
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  it('offers "Cancelar" only where the flag is set', () => {
+    const flags: [unknown, boolean][] = [
+      [true, true],
+      [1, true],
+      ['S', true],
+      [false, false],
+      [0, false],
+      [null, false],
+      ['', false],
+      [undefined, false],
+    ];
+    const f = open();
+    reply(
+      f,
+      loads[0],
+      flags.map(([podecancelar], i) =>
+        podecancelar === undefined ? { id: i } : { id: i, podecancelar },
+      ),
+    );
+    expect(cards(f).map((c) => cancelButton(c) !== null)).toEqual(flags.map(([, shown]) => shown));
+    // the rule comes with the button, never alone
+    expect(cards(f).map((c) => c.querySelector('hr') !== null)).toEqual(
+      flags.map(([, shown]) => shown),
+    );
+  });
+
+  it('cancels with the busy indicator over a usable list, removes the card and tells so', () => {
+    const f = open();
+    const first = { id: 'AG 403/B', turma: 'Yoga', podecancelar: 1 };
+    reply(f, loads[0], [first, { id: 7, turma: 'Zumba', podecancelar: true }]);
+
+    cancelButton(cards(f)[0])!.click();
+    cancelButton(cards(f)[0])!.click();
+    f.detectChanges();
+    // each tap sends its own request; the list stays in place under the indicator
+    expect(removals.map((r) => r.id)).toEqual(['AG 403/B', 'AG 403/B']);
+    expect(overlay(f)).not.toBeNull();
+    expect(cards(f).length).toBe(2);
+    expect(cancelButton(cards(f)[1])!.disabled).toBe(false);
+
+    reply(f, removals[0].answer, '');
+    expect(cards(f).map((c) => lines(c)[0])).toEqual(['Zumba']);
+    expect(overlay(f)).not.toBeNull();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenLastCalledWith({
+      kind: 'info',
+      title: 'Cancelamento!',
+      text: 'Agendamento cancelado com sucesso.',
+      button: 'Ok',
+    });
+
+    // the second success finds no card to remove and tells again
+    reply(f, removals[1].answer, '');
+    expect(cards(f).map((c) => lines(c)[0])).toEqual(['Zumba']);
+    expect(overlay(f)).toBeNull();
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(loads.length).toBe(1);
+  });
+
+  it('cancelling the last card leaves an empty list and says nothing of it', () => {
+    const f = open();
+    reply(f, loads[0], [{ id: 1, podecancelar: true }]);
+    cancelButton(cards(f)[0])!.click();
+    reply(f, removals[0].answer, '');
+    expect(cards(f).length).toBe(0);
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(el(f).querySelector('app-load-error')).toBeNull();
+  });
+
+  it('keeps the card after a failed cancellation and tells the member', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = open();
+    reply(f, loads[0], [{ id: 1, turma: 'Yoga', podecancelar: true }]);
+    cancelButton(cards(f)[0])!.click();
+    fail(f, removals[0].answer);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('"status":500'));
+    expect(overlay(f)).toBeNull();
+    expect(cards(f).length).toBe(1);
+    expect(showAlert).toHaveBeenCalledWith({
+      kind: 'error',
+      title: 'Erro!',
+      text: 'Não foi possível cancelar o agendamento. Tente novamente.',
+      button: 'Fechar',
+    });
+  });
+
+  it('shows what it can of odd records; one without id cannot be cancelled', () => {
+    const f = open();
+    reply(f, loads[0], [
+      { id: null, turma: 42, data: 'amanhã cedo', podecancelar: true },
+      {
+        id: 'ag 1',
+        turma: { x: 1 },
+        data: '',
+        horainicio: null,
+        professor: ['x'],
+        podecancelar: 'S',
+      },
+    ]);
+    expect(cards(f).map(lines)).toEqual([
+      ['42', 'Data: amanhã cedo', 'Hora:', 'Professor:'],
+      ['', 'Data:', 'Hora:', 'Professor:'],
+    ]);
+    expect(cards(f).map((c) => cancelButton(c)!.disabled)).toEqual([true, false]);
+    cancelButton(cards(f)[0])!.click();
+    expect(removals).toEqual([]);
+  });
+
+  it('tells the member when there is no appointment', () => {
+    const f = open();
+    reply(f, loads[0], []);
+    expect(showMessage).toHaveBeenCalledWith('Você não possui agendamentos pendentes.');
+    expect(cards(f).length).toBe(0);
+    expect(el(f).querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('shows the error view in place of the list only, and loads again on "Tentar novamente"', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = open();
+    fail(f, loads[0]);
+    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(text(el(f).querySelector('app-load-error')!)).toContain('Tentar novamente');
+    // the way to book stays
+    const novo = el(f).querySelector<HTMLElement>('.novo-agendamento')!;
+    expect(text(novo)).toBe('Novo Agendamento / CHECK-IN');
+    novo.click();
+    expect(navigate).toHaveBeenCalledWith(['/agendamentos', 'novo']);
+
+    (el(f).querySelector('app-load-error ion-button') as HTMLElement).click();
+    f.detectChanges();
+    expect(loads.length).toBe(2);
+    expect(el(f).querySelector('app-load-error')).toBeNull();
+    reply(f, loads[1], [{ id: 1 }]);
+    expect(cards(f).length).toBe(1);
+  });
+});

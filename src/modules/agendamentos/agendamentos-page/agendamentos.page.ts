@@ -1,0 +1,102 @@
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { StyledAlert, tell } from '../../../platform/styled-alert';
+import { asText } from '../../../shared/auth-data';
+import { DrawerPage } from '../../../shared/drawer-page';
+import { logJson } from '../../../shared/log';
+import { NavigationService } from '../../../shared/navigation.service';
+import { isFlagSet } from '../../../shared/readings';
+import { Agendamento, AgendamentosService } from '../../../shared/services/agendamentos.service';
+import { SnackService } from '../../../shared/snack.service';
+
+/** The member's pending appointments; those the server still allows can be cancelled. */
+@Component({
+  selector: 'app-agendamentos',
+  standalone: false,
+  templateUrl: './agendamentos.page.html',
+  styleUrl: './agendamentos.page.scss',
+})
+export class AgendamentosPage extends DrawerPage implements OnInit {
+  private readonly agendamentosService = inject(AgendamentosService);
+  private readonly navigation = inject(NavigationService);
+  private readonly snack = inject(SnackService);
+  private readonly styledAlert = inject(StyledAlert);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly dataItems = signal<Agendamento[]>([]);
+  readonly isLoading = signal(true);
+  protected readonly loadError = signal<unknown>(undefined);
+  // cancellations under way: the indicator lies over the list until every one has ended
+  private readonly cancelando = signal(0);
+  protected readonly busy = computed(() => this.cancelando() > 0);
+  protected readonly title = this.isIOS ? 'Agendamentos' : 'Meus Agendamentos';
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  load(): void {
+    this.isLoading.set(true);
+    this.loadError.set(undefined);
+    this.agendamentosService
+      .getAgendamentos()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (agendamentos) => {
+          if (agendamentos.length === 0)
+            this.snack.showMessage('Você não possui agendamentos pendentes.');
+          this.dataItems.set(agendamentos);
+          this.isLoading.set(false);
+        },
+        error: (error: unknown) => {
+          logJson(error);
+          this.loadError.set(error);
+          this.isLoading.set(false);
+        },
+      });
+  }
+
+  protected podeCancelar(agendamento: Agendamento): boolean {
+    return isFlagSet(agendamento.podecancelar);
+  }
+
+  /** Without an id there is no address to cancel it at. */
+  protected temId(agendamento: Agendamento): boolean {
+    return asText(agendamento.id) !== '';
+  }
+
+  novoAgendamento(): void {
+    void this.navigation.navigate(['/agendamentos', 'novo']);
+  }
+
+  /** No confirmation; each tap sends its own request, and a repeated one harms nothing. */
+  cancelar(agendamento: Agendamento): void {
+    if (!this.temId(agendamento)) return;
+    this.cancelando.update((n) => n + 1);
+    this.agendamentosService
+      .removeAgendamento(agendamento.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.dataItems.update((items) => items.filter((item) => item !== agendamento));
+          this.cancelando.update((n) => n - 1);
+          void tell(this.styledAlert, {
+            kind: 'info',
+            title: 'Cancelamento!',
+            text: 'Agendamento cancelado com sucesso.',
+            button: 'Ok',
+          });
+        },
+        error: (error: unknown) => {
+          logJson(error);
+          this.cancelando.update((n) => n - 1);
+          void tell(this.styledAlert, {
+            kind: 'error',
+            title: 'Erro!',
+            text: 'Não foi possível cancelar o agendamento. Tente novamente.',
+            button: 'Fechar',
+          });
+        },
+      });
+  }
+}

@@ -1,0 +1,82 @@
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { asText } from '../../../shared/auth-data';
+import { DrawerPage } from '../../../shared/drawer-page';
+import { logJson } from '../../../shared/log';
+import { Horario, HorariosService } from '../../../shared/services/horarios.service';
+import { SnackService } from '../../../shared/snack.service';
+
+export interface GrupoHorarios {
+  modalidade: string;
+  horarios: Horario[];
+}
+
+/** The group of an entry: its modality's exact text (case and spacing count). */
+export function myGroupingFunc(horario: Horario): string {
+  return asText(horario.modalidade);
+}
+
+/** Groups in the order of their first entry; entries keep the answer's order inside a group. */
+export function groupHorarios(horarios: readonly Horario[]): GrupoHorarios[] {
+  const groups = new Map<string, Horario[]>();
+  for (const horario of horarios) {
+    const key = myGroupingFunc(horario);
+    const group = groups.get(key);
+    if (group) group.push(horario);
+    else groups.set(key, [horario]);
+  }
+  return Array.from(groups, ([modalidade, entries]) => ({ modalidade, horarios: entries }));
+}
+
+/** "07:00 às 08:00"; with one end missing, the other alone. */
+export function horarioText(horario: Horario): string {
+  const inicio = asText(horario.horainicio);
+  const fim = asText(horario.horafim);
+  if (inicio.trim() === '') return fim;
+  if (fim.trim() === '') return inicio;
+  return `${inicio} às ${fim}`;
+}
+
+/** The weekly class timetable, grouped by modality. */
+@Component({
+  selector: 'app-horarios',
+  standalone: false,
+  templateUrl: './horarios.page.html',
+  styleUrl: './horarios.page.scss',
+})
+export class HorariosPage extends DrawerPage implements OnInit {
+  private readonly horariosService = inject(HorariosService);
+  private readonly snack = inject(SnackService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly dataItems = signal<Horario[]>([]);
+  readonly isLoading = signal(true);
+  readonly myGroupingFunc = myGroupingFunc;
+  protected readonly loadError = signal<unknown>(undefined);
+  protected readonly grupos = computed(() => groupHorarios(this.dataItems()));
+  protected readonly horarioText = horarioText;
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  load(): void {
+    this.isLoading.set(true);
+    this.loadError.set(undefined);
+    this.horariosService
+      .getHorarios()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (horarios) => {
+          if (horarios.length === 0) this.snack.showMessage('Nenhum horário cadastrado.');
+          this.dataItems.set(horarios);
+          this.isLoading.set(false);
+        },
+        error: (error: unknown) => {
+          logJson(error);
+          this.loadError.set(error);
+          this.isLoading.set(false);
+        },
+      });
+  }
+}

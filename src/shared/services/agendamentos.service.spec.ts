@@ -1,0 +1,102 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+import { provideTestSession } from '../../testing/fakes';
+import { UnexpectedAnswerError } from '../answers';
+import { AgendamentosService } from './agendamentos.service';
+
+// written out, so the single slash after the base URL is part of what is checked
+const API = 'https://api.test/kombrix_api_v2/';
+
+describe('AgendamentosService', () => {
+  let http: HttpTestingController;
+  let service: AgendamentosService;
+  let store: ReturnType<typeof provideTestSession>['store'];
+
+  beforeEach(() => {
+    const session = provideTestSession({ apikey: 'key-1', clienteid: '42' });
+    store = session.store;
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), ...session.providers],
+    });
+    http = TestBed.inject(HttpTestingController);
+    service = TestBed.inject(AgendamentosService);
+  });
+
+  afterEach(() => http.verify());
+
+  function expectRequest(method: string, url: string, body: unknown = null) {
+    const req = http.expectOne(url);
+    expect(req.request.method).toBe(method);
+    expect(req.request.body).toEqual(body);
+    expect(req.request.headers.get('Content-Type')).toBe('application/json');
+    expect(req.request.headers.get('clienteid')).toBe('42');
+    expect(req.request.headers.get('apikey')).toBe('key-1');
+    return req;
+  }
+
+  function collect<T>(source: Observable<T>) {
+    const seen: { values: T[]; error?: unknown; done: boolean } = { values: [], done: false };
+    source.subscribe({
+      next: (v) => seen.values.push(v),
+      error: (e: unknown) => (seen.error = e),
+      complete: () => (seen.done = true),
+    });
+    return seen;
+  }
+
+  it.each([
+    ['getAgendamentos', `${API}agendamentos`],
+    ['getAgendamentosHorarios', `${API}agendar`],
+  ] as const)('%s asks %s and keeps the records in order', (operation, url) => {
+    const seen = collect(service[operation]());
+    expectRequest('GET', url).flush([{ id: 2 }, null, 'x', [1], { id: 1 }]);
+    expect(seen.values).toEqual([[{ id: 2 }, { id: 1 }]]);
+  });
+
+  it.each([[{ id: 7 }], ['<html></html>'], [null]])(
+    'fails on a list answer that is no list: %j',
+    (answer) => {
+      const seen = collect(service.getAgendamentos());
+      expectRequest('GET', `${API}agendamentos`).flush(answer);
+      expect(seen.error).toBeInstanceOf(UnexpectedAnswerError);
+    },
+  );
+
+  it('takes the headers from the session stored at the time of the request', () => {
+    store.set('authdata', JSON.stringify({ apikey: 'key-2', clienteid: '43' }));
+    service.getAgendamentosHorarios().subscribe();
+    const req = http.expectOne(`${API}agendar`);
+    expect(req.request.headers.get('clienteid')).toBe('43');
+    expect(req.request.headers.get('apikey')).toBe('key-2');
+    req.flush([]);
+  });
+
+  describe.each([
+    ['removeAgendamento', 'DELETE', 'agendamentos/', null],
+    ['incluiAgendamento', 'POST', 'agendar/', {}],
+  ] as const)('%s', (operation, method, path, body) => {
+    it.each([
+      [7, '7'],
+      ['AG 403/B', 'AG%20403%2FB'],
+      ['x?y#z', 'x%3Fy%23z'],
+    ])('sends %j as one path segment', (id, segment) => {
+      const seen = collect(service[operation](id));
+      // a body that is no JSON is still a success: it is not used
+      expectRequest(method, `${API}${path}${segment}`, body).flush('ok, <b>feito</b>');
+      expect(seen.done).toBe(true);
+      expect(seen.error).toBeUndefined();
+    });
+  });
+
+  it('hands on the refusal body as the raw text the server sent', () => {
+    const seen = collect(service.incluiAgendamento(5));
+    expectRequest('POST', `${API}agendar/5`, {}).flush('"Não há vagas disponíveis."', {
+      status: 409,
+      statusText: 'Conflict',
+    });
+    expect(seen.error).toBeInstanceOf(HttpErrorResponse);
+    expect((seen.error as HttpErrorResponse).error).toBe('"Não há vagas disponíveis."');
+  });
+});
