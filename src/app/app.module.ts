@@ -1,4 +1,4 @@
-import { registerLocaleData } from '@angular/common';
+import { Location, registerLocaleData } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import localePt from '@angular/common/locales/pt';
 import {
@@ -22,6 +22,7 @@ import { requestTimeoutInterceptor } from '../shared/request-timeout.interceptor
 import { SharedUiModule } from '../shared/ui/shared-ui.module';
 import { AppRoutingModule } from './app-routing.module';
 import { NewPageReuseStrategy } from './new-page-reuse.strategy';
+import { PageStackLocation } from './page-stack/page-stack.location';
 import { PageStackOutlet } from './page-stack/page-stack.outlet';
 import { RootComponent } from './root.component';
 
@@ -48,6 +49,8 @@ registerLocaleData(localePt, 'pt');
     provideAppInitializer(() => inject(DeviceStore).init()),
     { provide: LOCALE_ID, useValue: 'pt' },
     { provide: RouteReuseStrategy, useClass: NewPageReuseStrategy },
+    // every page of the stack owns its browser history entry
+    { provide: Location, useClass: PageStackLocation },
   ],
   bootstrap: [RootComponent],
 })

@@ -10,10 +10,10 @@ import {
 import { NavigationEnd, Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
-import { modalController } from '@ionic/core/components';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { Subscription, filter } from 'rxjs';
 import { DeviceStore } from '../platform/device-store';
+import { topOverlay } from '../platform/ionic';
 import { PlatformFlags } from '../platform/platform-flags';
 import { PushService } from '../platform/push';
 import { encodeAddress } from '../shared/address-encoding';
@@ -76,6 +76,24 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 export function ensurePushTokenKey(store: DeviceStore): void {
   const token = store.get(PUSH_TOKEN_KEY);
   if (token === null || token === '') store.set(PUSH_TOKEN_KEY, '');
+}
+
+/** What the hardware Back does, first match wins. */
+export type BackStep = 'close-overlay' | 'nothing' | 'close-menu' | 'back';
+
+export interface BackScene {
+  /** The overlay on top, if any, and whether a tap beside it would close it. */
+  overlay?: { backdropDismiss?: boolean };
+  menuOpen: boolean;
+}
+
+/**
+ * Back closes what lies on top before it leaves the page: a dismissable alert, prompt or
+ * modal, then the menu. An alert that only its own button may close keeps Back from acting.
+ */
+export function hardwareBackStep(scene: BackScene): BackStep {
+  if (scene.overlay) return scene.overlay.backdropDismiss ? 'close-overlay' : 'nothing';
+  return scene.menuOpen ? 'close-menu' : 'back';
 }
 
 /** The main window: side menu over the page area; owns logout and push registration. */
@@ -191,15 +209,11 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   }
 
   private async onHardwareBack(): Promise<void> {
-    const modal = await modalController.getTop();
-    if (modal) {
-      await modal.dismiss();
-      return;
-    }
-    if (await this.menu()?.isOpen()) {
-      await this.menu()?.close();
-      return;
-    }
-    this.navigation.back();
+    const overlay = await topOverlay();
+    const menu = this.menu();
+    const step = hardwareBackStep({ overlay, menuOpen: (await menu?.isOpen()) === true });
+    if (step === 'close-overlay') await overlay?.dismiss(undefined, 'backdrop');
+    else if (step === 'close-menu') await menu?.close();
+    else if (step === 'back') this.navigation.back();
   }
 }

@@ -6,7 +6,17 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { IonicConfig, alertController, initialize, toastController } from '@ionic/core/components';
+import {
+  HTMLIonOverlayElement,
+  IonicConfig,
+  actionSheetController,
+  alertController,
+  initialize,
+  loadingController,
+  modalController,
+  popoverController,
+  toastController,
+} from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
@@ -33,4 +43,23 @@ export function alerts(): typeof alertController {
 export function toasts(): typeof toastController {
   defineToast();
   return toastController;
+}
+
+/** The overlay of any kind (alert, prompt, modal, sheet, popover, busy box) that lies on top. */
+export async function topOverlay(): Promise<HTMLIonOverlayElement | undefined> {
+  const controllers = [
+    alertController,
+    actionSheetController,
+    loadingController,
+    modalController,
+    popoverController,
+  ];
+  const tops: (HTMLIonOverlayElement | undefined)[] = await Promise.all(
+    controllers.map((c) => c.getTop()),
+  );
+  let top: HTMLIonOverlayElement | undefined;
+  for (const o of tops) {
+    if (o && (!top || o.overlayIndex > top.overlayIndex)) top = o;
+  }
+  return top;
 }

@@ -1,6 +1,8 @@
+import { Location } from '@angular/common';
 import {
   ComponentRef,
   Component,
+  ElementRef,
   EnvironmentInjector,
   EventEmitter,
   Injector,
@@ -18,19 +20,27 @@ import {
   Router,
   RouterOutletContract,
 } from '@angular/router';
+import type { Gesture } from '@ionic/core/components';
 import { PlatformFlags } from '../../platform/platform-flags';
+import { errorText, logLine } from '../../shared/log';
 import {
-  NavigationIntentState,
+  NavigationInfo,
   NavigationService,
+  PageEntry,
   PageStackView,
   PageTransition,
+  newPageKey,
+  pageEntry,
 } from '../../shared/navigation.service';
-import { animatePages } from './page-transitions';
+import { animatePages, followSwipe, settleSwipe } from './page-transitions';
+import type { SwipeOutcome } from './swipe-back';
 
 interface Page {
   ref: ComponentRef<unknown>;
   url: string;
   element: HTMLElement;
+  /** The key its browser history entry carries. */
+  key: string;
 }
 
 /**
@@ -52,10 +62,18 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
   private readonly router = inject(Router);
   private readonly navigation = inject(NavigationService);
   private readonly flags = inject(PlatformFlags);
+  private readonly location = inject(Location);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   private readonly name = PRIMARY_OUTLET;
   private pages: Page[] = [];
   private current: ActivatedRoute | null = null;
+  private swipeBack?: Gesture;
+  /** The page that an edge swipe has already moved out of sight; its pop needs no motion. */
+  private swipedAway?: Page;
+  private moving = 0;
+  private swipeProgress = 0;
+  private destroyed = false;
 
   readonly activateEvents = new EventEmitter<unknown>();
   readonly deactivateEvents = new EventEmitter<unknown>();
@@ -69,18 +87,46 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
     if (!this.current && context?.route) {
       this.activateWith(context.route, context.injector);
     }
+    if (this.flags.isIOS) {
+      this.addSwipeBack().catch((e: unknown) =>
+        logLine(`Gesto de voltar indisponível: ${errorText(e)}`),
+      );
+    }
+  }
+
+  /** iOS only, so its code is fetched apart (the menu shares the gesture code). */
+  private async addSwipeBack(): Promise<void> {
+    const { createSwipeBack } = await import('./swipe-back');
+    if (this.destroyed) return;
+    this.swipeBack = createSwipeBack(this.host.nativeElement, {
+      canStart: () => this.pages.length > 1 && this.moving === 0 && !this.swipedAway,
+      onStart: () => this.startSwipe(),
+      onMove: (progress) => this.moveSwipe(progress),
+      onEnd: (outcome) => void this.endSwipe(outcome),
+    });
+    this.swipeBack.enable(true);
   }
 
   ngOnDestroy(): void {
     if (this.parentContexts.getContext(this.name)?.outlet === this) {
       this.parentContexts.onChildOutletDestroyed(this.name);
     }
+    this.destroyed = true;
+    this.swipeBack?.destroy();
     for (const page of this.pages) page.ref.destroy();
     this.pages = [];
   }
 
   depth(): number {
     return this.pages.length;
+  }
+
+  keys(): readonly string[] {
+    return this.pages.map((p) => p.key);
+  }
+
+  topUrl(): string | undefined {
+    return this.pages.at(-1)?.url;
   }
 
   get isActivated(): boolean {
@@ -123,29 +169,52 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
     const url = navigation
       ? this.router.serializeUrl(navigation.finalUrl ?? navigation.extractedUrl)
       : this.router.url;
-    const state = (navigation?.extras.state ?? {}) as Partial<NavigationIntentState>;
+    const entry = pageEntry(navigation?.extras.state);
+    const info = (navigation?.extras.info ?? {}) as NavigationInfo;
 
-    if (navigation?.trigger === 'popstate') {
-      const below = this.findBelow(url);
-      if (below >= 0) {
-        this.popTo(below);
+    if (navigation?.trigger === 'popstate' && entry) {
+      const index = this.pages.findIndex((p) => p.key === entry.kxPage);
+      if (index >= 0) {
+        this.popTo(index);
         return;
       }
+      // Forward onto a page that was popped: a fresh page takes its entry
+      this.push(route, environmentInjector, url, entry.kxPage, false);
+      return;
     }
-    this.push(route, environmentInjector, url, state.kxIntent === 'root', state.kxTransition);
+    if (entry) {
+      const clearHistory = entry.kxRoot === entry.kxPage || this.pages.length === 0;
+      // a reload starts a new history at its page: the entries below it are left behind
+      if (clearHistory && entry.kxRoot !== entry.kxPage) this.tagEntry(entry.kxPage, entry.kxPage);
+      this.push(route, environmentInjector, url, entry.kxPage, clearHistory, info.kxTransition);
+      return;
+    }
+    // a navigation from elsewhere (the first one, a guard's redirect): the page takes a key
+    const key = newPageKey();
+    const clearHistory = this.pages.length === 0;
+    this.tagEntry(key, clearHistory ? key : this.pages[0].key);
+    this.push(route, environmentInjector, url, key, clearHistory, info.kxTransition);
   }
 
-  private findBelow(url: string): number {
-    for (let i = this.pages.length - 2; i >= 0; i--) {
-      if (this.pages[i].url === url) return i;
+  /** Gives the current browser entry to the page with `key`, or a new entry if it is taken. */
+  private tagEntry(kxPage: string, kxRoot: string): void {
+    const state = this.location.getState();
+    const tag: PageEntry = { kxPage, kxRoot };
+    const next = { ...(state as object | null), ...tag };
+    const taken = pageEntry(state);
+    // the router kept the entry because the address stayed: that entry is the page below's
+    if (taken && this.pages.some((p) => p.key === taken.kxPage)) {
+      this.location.go(this.location.path(true), '', next);
+    } else {
+      this.location.replaceState(this.location.path(true), '', next);
     }
-    return -1;
   }
 
   private push(
     route: ActivatedRoute,
     environmentInjector: EnvironmentInjector,
     url: string,
+    key: string,
     clearHistory: boolean,
     transition?: PageTransition,
   ): void {
@@ -169,10 +238,11 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
     const leaving = this.pages.at(-1);
     const dropped = clearHistory ? this.pages : [];
     this.pages = clearHistory ? [] : this.pages;
-    this.pages.push({ ref, url, element });
+    this.pages.push({ ref, url, element, key });
     ref.changeDetectorRef.detectChanges();
     this.activateEvents.emit(ref.instance);
 
+    this.moving += 1;
     void animatePages({
       entering: element,
       leaving: leaving?.element,
@@ -180,6 +250,7 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
       transition,
       ios: this.flags.isIOS,
     }).then(() => {
+      this.moving -= 1;
       for (const page of dropped) page.ref.destroy();
       if (
         !clearHistory &&
@@ -200,13 +271,74 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
     target.element.classList.remove('ion-page-hidden');
     this.activateEvents.emit(target.ref.instance);
     const leaving = dropped.at(-1);
+    const swiped = leaving !== undefined && leaving === this.swipedAway;
+    this.swipedAway = undefined;
+    const done = () => {
+      for (const page of dropped) page.ref.destroy();
+    };
+    if (swiped) {
+      // the finger has already moved the pages
+      target.element.style.removeProperty('transform');
+      done();
+      return;
+    }
+    this.moving += 1;
     void animatePages({
       entering: target.element,
       leaving: leaving?.element,
       direction: 'back',
       ios: this.flags.isIOS,
     }).then(() => {
-      for (const page of dropped) page.ref.destroy();
+      this.moving -= 1;
+      done();
     });
+  }
+
+  /** The two pages an edge swipe moves: the top one and the one below it. */
+  private swipePair(): [Page, Page] | undefined {
+    const top = this.pages.at(-1);
+    const below = this.pages.at(-2);
+    return top && below ? [top, below] : undefined;
+  }
+
+  private startSwipe(): void {
+    const pair = this.swipePair();
+    if (!pair) return;
+    pair[1].element.classList.remove('ion-page-hidden');
+    followSwipe(pair[0].element, pair[1].element, 0);
+  }
+
+  private moveSwipe(progress: number): void {
+    this.swipeProgress = progress;
+    const pair = this.swipePair();
+    if (pair) followSwipe(pair[0].element, pair[1].element, progress);
+  }
+
+  private async endSwipe(outcome: SwipeOutcome): Promise<void> {
+    const pair = this.swipePair();
+    if (!pair) return;
+    const [top, below] = pair;
+    if (outcome.pop) this.swipedAway = top;
+    this.moving += 1;
+    await settleSwipe(
+      top.element,
+      below.element,
+      this.swipeProgress,
+      outcome.pop,
+      outcome.duration,
+    );
+    this.moving -= 1;
+    this.swipeProgress = 0;
+    if (outcome.pop && this.pages.at(-1) === top) {
+      this.navigation.back();
+      return;
+    }
+    if (outcome.pop) {
+      // another navigation came first: both pages take their places again
+      this.swipedAway = undefined;
+      top.element.style.removeProperty('transform');
+      below.element.style.removeProperty('transform');
+    }
+    if (this.pages.at(-1) !== below) below.element.classList.add('ion-page-hidden');
   }
 }

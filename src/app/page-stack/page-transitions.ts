@@ -72,3 +72,43 @@ export async function animatePages(a: PageAnimation): Promise<void> {
     });
   }
 }
+
+/** Where the iOS back motion puts both pages when the finger has moved them by `progress`. */
+function swipeFrames(progress: number): { top: string; below: string } {
+  return {
+    top: `translateX(${progress * 100}%)`,
+    below: `translateX(${-30 * (1 - progress)}%)`,
+  };
+}
+
+/** The pages follow the finger of an edge swipe: the top page moves off to the right. */
+export function followSwipe(top: HTMLElement, below: HTMLElement, progress: number): void {
+  const frames = swipeFrames(progress);
+  top.style.zIndex = '1';
+  below.style.zIndex = '0';
+  top.style.transform = frames.top;
+  below.style.transform = frames.below;
+}
+
+/** Moves both pages from where the finger left them to the end of the motion or back. */
+export async function settleSwipe(
+  top: HTMLElement,
+  below: HTMLElement,
+  from: number,
+  pop: boolean,
+  duration: number,
+): Promise<void> {
+  const start = swipeFrames(from);
+  const end = swipeFrames(pop ? 1 : 0);
+  top.style.transform = end.top;
+  below.style.transform = end.below;
+  const options = { duration, easing: 'cubic-bezier(0.32, 0.72, 0, 1)' };
+  await Promise.all([
+    animateElement(top, [{ transform: start.top }, { transform: end.top }], options),
+    animateElement(below, [{ transform: start.below }, { transform: end.below }], options),
+  ]);
+  if (!pop) {
+    top.style.removeProperty('transform');
+    below.style.removeProperty('transform');
+  }
+}
