@@ -42,7 +42,7 @@ test('the same menu entry twice: each page has its own entry, Back takes them of
   await page.goBack();
   await expect(pages(page)).toHaveCount(2);
   await expect(page).toHaveURL(/\/horarios$/);
-  await expect(topPage(page, 'app-em-breve')).toBeVisible();
+  await expect(topPage(page, 'app-horarios')).toBeVisible();
   await page.goBack();
   await expect(pages(page)).toHaveCount(1);
   await expect(page).toHaveURL(/\/perfil$/);
@@ -89,7 +89,7 @@ test('Forward onto the pages a logout left behind shows none of them; the app co
   await page.waitForTimeout(600);
   await expect(page).toHaveURL(/\/login$/);
   await expect(topPage(page, 'gr-login')).toBeVisible();
-  await expect(page.locator('app-em-breve')).toHaveCount(0);
+  await expect(page.locator('app-horarios')).toHaveCount(0);
   await expect(pages(page)).toHaveCount(1);
 
   // out of the app and in again: the login, not a blank page
@@ -228,7 +228,7 @@ test('on iOS a swipe from the left edge takes the pushed page off; a short one s
   await edgeSwipe(page, 124);
   await pagesSettled(page);
   // back in its place, the page below hidden again
-  expect((await topPage(page, 'app-em-breve').boundingBox())?.x).toBe(0);
+  expect((await topPage(page, 'app-horarios').boundingBox())?.x).toBe(0);
   await expect(page.locator('app-page-stack > app-home')).toHaveClass(/ion-page-hidden/);
   await expect(pages(page)).toHaveCount(2);
 
