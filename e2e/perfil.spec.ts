@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { API, login, recordApi, resetDemo, topPage } from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
