@@ -6,6 +6,7 @@ import {
   openMenuEntry,
   recordApi,
   resetDemo,
+  sessionRecord,
   topPage,
 } from './helpers/session';
 
@@ -14,7 +15,7 @@ test.beforeEach(async ({ request }) => resetDemo(request));
 const NBSP = '\u00a0';
 
 async function storedSession(page: Page): Promise<{ apikey: string; clienteid: string }> {
-  const auth = JSON.parse((await page.evaluate(() => localStorage.getItem('authdata'))) ?? '{}');
+  const auth = await sessionRecord(page);
   return { apikey: String(auth.apikey), clienteid: String(auth.clienteid) };
 }
 
