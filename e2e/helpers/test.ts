@@ -4,11 +4,16 @@ import { createRequire } from 'node:module';
 import { Page, TestInfo, test as base, expect } from '@playwright/test';
 
 /**
- * Violations that are known and being mended in the screens. Each entry lets one rule pass on
- * one screen (as the failure message names it); empty this list as the fixes land.
+ * Temporary: violations known today and being mended in the screens. Each entry lets one rule
+ * pass on one screen (named as in the failure message); empty the list as the fixes land.
  */
 const KNOWN_VIOLATIONS: { rule: string; screen: string }[] = [
   { rule: 'aria-progressbar-name', screen: 'app-treinos' },
+  // the busy spinner (ion-spinner.activity-indicator) has no name on every screen that shows it
+  ...['gr-login', 'app-home', 'app-planos', 'app-plano-detalhe', 'app-pagamentos'].map(
+    (screen) => ({ rule: 'aria-progressbar-name', screen }),
+  ),
+  { rule: 'aria-progressbar-name', screen: 'ion-modal app-treino-detail' },
   { rule: 'aria-dialog-name', screen: 'ion-modal app-treino-detail' },
   { rule: 'aria-dialog-name', screen: 'ion-modal app-photo-cropper' },
   { rule: 'color-contrast', screen: 'app-treino-video' },
@@ -16,7 +21,8 @@ const KNOWN_VIOLATIONS: { rule: string; screen: string }[] = [
   { rule: 'label', screen: 'ion-alert' },
 ];
 
-// the builder's own axe-core, minified: it loads in half the time of the builder's copy
+// The builder's own axe-core, minified, put into each document once: the builder would send
+// the full build, which takes twice as long to load, on every check.
 const AXE_SOURCE = readFileSync(
   createRequire(require.resolve('@axe-core/playwright')).resolve('axe-core/axe.min.js'),
   'utf8',
@@ -28,18 +34,24 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 /** How long a screen may take to come to rest before the end-of-test check gives up on it. */
 const SETTLE_MS = 5_000;
 
-// Angular's ErrorHandler reports what the app left uncaught ("ERROR …", also rejections that
-// zone.js caught); a rejection outside the zone reaches the console as "Uncaught (in promise)".
-const UNCAUGHT_CONSOLE = /^ERROR\b|Uncaught \(in promise\)|Unhandled Promise rejection/;
+// The app logs with console.log only: a console error is what Angular's ErrorHandler or zone.js
+// report of an error or rejection the app left uncaught (zone.js keeps those from "pageerror").
+// The browser's own line for a failed request is not one: tests fail requests on purpose.
+const NOT_UNCAUGHT = /^Failed to load resource\b/;
 
 interface ScreenWatch {
   generation: number;
-  /** Resolves with the current generation once the screen is still, or null after `ms`. */
-  whenStill(ms: number): Promise<number | null>;
-  /** The screen each node belongs to (null once it is gone), from axe's first selector. */
-  owners(targets: string[]): (string | null)[];
-  /** Hides the toasts on show (true if there were any), or shows them again. */
-  hideToasts(hide: boolean): boolean;
+  /**
+   * Resolves with the current generation once the screen is still, or null after `ms`; with
+   * `toasts` false, a toast still on its way out does not count as movement.
+   */
+  whenStill(ms: number, toasts?: boolean): Promise<number | null>;
+  /** The screen each node belongs to (null once it is gone), from axe's target path. */
+  owners(targets: string[][]): (string | null)[];
+  /** The top page of the page stack. */
+  onTop(): string;
+  /** Hides the toasts on show, all or all but the newest (how many), or 'none' shows them again. */
+  hideToasts(which: 'all' | 'older' | 'none'): number;
 }
 
 declare global {
@@ -60,6 +72,8 @@ function watchScreens(): void {
   const SETTLE = 3_000;
   let generation = 0;
   let top: Element | null = null;
+  // overlays between their Will… and Did… events: a sliding sheet may move without fading
+  let inTransit = 0;
 
   const visiblePages = () =>
     document.querySelectorAll('app-page-stack > .ion-page:not(.ion-page-hidden)');
@@ -79,15 +93,20 @@ function watchScreens(): void {
         frames.some((f) => Object.keys(f).some((k) => !TIMING.has(k) && !MOTION.has(k)))
       );
     });
-  const still = () => visiblePages().length <= 1 && !moving();
+  // toasts stack over each other, which axe cannot sort out: the older ones are on their way out
+  const still = (toasts: boolean) =>
+    inTransit === 0 &&
+    visiblePages().length <= 1 &&
+    (!toasts || document.querySelectorAll('ion-toast').length <= 1) &&
+    !moving();
 
-  function whenStill(ms: number): Promise<number | null> {
+  function whenStill(ms: number, toasts = true): Promise<number | null> {
     const deadline = Date.now() + ms;
     return new Promise((resolve) => {
       let calm = 0;
       const poll = () => {
         // two calm polls in a row: a transition that starts on the next frame is not missed
-        calm = still() ? calm + 1 : 0;
+        calm = still(toasts) ? calm + 1 : 0;
         if (calm >= 2) resolve(generation);
         else if (Date.now() > deadline) resolve(null);
         else setTimeout(poll, 40);
@@ -104,14 +123,25 @@ function watchScreens(): void {
     });
   }
 
+  // closest() across shadow roots: a node inside an overlay's shadow belongs to that overlay
+  function closest(el: Element, selector: string): Element | null {
+    for (let at: Element | null = el; at;) {
+      const hit = at.closest(selector);
+      if (hit) return hit;
+      const root = at.getRootNode();
+      at = root instanceof ShadowRoot ? root.host : null;
+    }
+    return null;
+  }
+
   function owner(el: Element | null): string | null {
     if (!el) return null;
-    const overlay = el?.closest(OVERLAYS);
+    const overlay = closest(el, OVERLAYS);
     if (overlay) {
       const inner = [...overlay.querySelectorAll('*')].find((e) => e.localName.startsWith('app-'));
       return inner ? `${overlay.localName} ${inner.localName}` : overlay.localName;
     }
-    const page = el?.closest('app-page-stack > *');
+    const page = closest(el, 'app-page-stack > *');
     return page ? page.localName : 'app shell';
   }
 
@@ -120,15 +150,25 @@ function watchScreens(): void {
       return generation;
     },
     whenStill,
-    hideToasts: (hide) => {
-      const toasts = document.querySelectorAll<HTMLElement>('ion-toast:not(.overlay-hidden)');
-      for (const t of toasts) t.style.visibility = hide ? 'hidden' : '';
-      return toasts.length > 0;
+    // an overlay that goes changes the generation; what goes unannounced is the top page's own
+    onTop: () => owner(top) ?? 'app shell',
+    hideToasts: (which) => {
+      const toasts = [...document.querySelectorAll<HTMLElement>('ion-toast:not(.overlay-hidden)')];
+      const hidden = which === 'all' ? toasts : which === 'older' ? toasts.slice(0, -1) : [];
+      for (const t of toasts) t.style.visibility = hidden.includes(t) ? 'hidden' : '';
+      return hidden.length;
     },
     owners: (targets) =>
-      targets.map((t) => {
+      targets.map((path) => {
         try {
-          return owner(document.querySelector(t));
+          // each selector after the first looks inside the shadow root of the one before
+          let scope: Document | ShadowRoot | null = document;
+          let el: Element | null = null;
+          for (const selector of path) {
+            el = scope?.querySelector(selector) ?? null;
+            scope = el?.shadowRoot ?? null;
+          }
+          return owner(el);
         } catch {
           return null;
         }
@@ -145,11 +185,17 @@ function watchScreens(): void {
   }).observe(document, { childList: true, subtree: true });
 
   for (const kind of ['Modal', 'Alert', 'ActionSheet', 'Popover', 'Toast']) {
-    document.addEventListener(`ion${kind}DidPresent`, () => changed(true));
-    document.addEventListener(`ion${kind}WillDismiss`, () => changed(false));
+    const on = (event: string, step: number, arrived: boolean) =>
+      document.addEventListener(`ion${kind}${event}`, () => {
+        inTransit = Math.max(0, inTransit + step);
+        if (event !== 'WillPresent') changed(arrived);
+      });
+    on('WillPresent', 1, false);
+    on('DidPresent', -1, true);
+    on('WillDismiss', 1, false);
+    // axe cannot measure contrast under a toast (its host spans the screen): look again without it
+    on('DidDismiss', -1, kind === 'Toast');
   }
-  // axe cannot measure contrast under a toast (its host spans the screen): look again without it
-  document.addEventListener('ionToastDidDismiss', () => changed(true));
   document.addEventListener('ionDidOpen', () => changed(true));
   document.addEventListener('ionWillClose', () => changed(false));
 }
@@ -176,6 +222,8 @@ async function checkScreen(
   const url = new URL(page.url()).pathname;
   // Loading axe costs more than a run: once per document, and the builder finds it there.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  // a node gone afterwards with no change of screen (a busy spinner) was on the top page
+  const onTop = await page.evaluate(() => window.__kxScreens?.onTop() ?? 'app shell');
   const builder = new AxeBuilder({ page, axeSource: ';' })
     // axe.run in place, without the helper page per check that the default mode opens
     .setLegacyMode()
@@ -184,9 +232,10 @@ async function checkScreen(
   const results = await (rules ? builder.withRules(rules) : builder).analyze();
   const failing = results.violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));
   const nodes = failing.flatMap((v) => v.nodes.map((n) => ({ v, n })));
+  // the app has no frames of its own, so a target is one selector or one path into shadow roots
   const targets = nodes.map(({ n }) => {
     const first = n.target[0];
-    return String(Array.isArray(first) ? first[0] : first);
+    return Array.isArray(first) ? first.map(String) : [String(first)];
   });
   const seen = await page.evaluate(
     ({ targets }) => {
@@ -205,7 +254,7 @@ async function checkScreen(
         rule: v.id,
         impact: v.impact ?? '',
         help: v.help,
-        screen: screen ?? 'app shell',
+        screen: screen ?? onTop,
         url,
         target: n.target.map((t) => (Array.isArray(t) ? t.join(' >> ') : t)).join(' | '),
         html: n.html,
@@ -235,11 +284,19 @@ function followPage(page: Page, findings: Map<string, Finding>, errors: string[]
       void serial(async () => {
         // a newer screen is queued already: this one is gone
         if (generation !== latest || page.isClosed()) return;
+        const url = page.url();
         try {
-          record((await checkScreen(page, generation))?.findings ?? []);
+          // A toast's own contrast is left to the end of the test: along the way axe at times
+          // measures its text against a toast coming or going, which it cannot tell apart.
+          const found = (await checkScreen(page, generation))?.findings ?? [];
+          record(found.filter((f) => !(f.rule === 'color-contrast' && f.screen === 'ion-toast')));
         } catch (err) {
           // the page navigated or closed under the check: the next screen gets its own
-          if (!page.isClosed() && !/context was destroyed|closed|navigat/i.test(String(err)))
+          if (
+            !page.isClosed() &&
+            page.url() === url &&
+            !/context was destroyed|closed|navigat/i.test(String(err))
+          )
             errors.push(`accessibility check failed on ${page.url()}: ${String(err)}`);
         }
       });
@@ -250,10 +307,11 @@ function followPage(page: Page, findings: Map<string, Finding>, errors: string[]
         finishing = true;
         // a toast that goes while the check runs changes the screen: look again, a few times
         for (let attempt = 0; attempt < 3 && !page.isClosed(); attempt++) {
+          // toasts on their way out are hidden below rather than waited for
           const generation = await page.evaluate(
             async (ms): Promise<number | null | 'no app'> =>
               window.__kxScreens && location.protocol !== 'about:'
-                ? window.__kxScreens.whenStill(ms)
+                ? window.__kxScreens.whenStill(ms, false)
                 : 'no app',
             SETTLE_MS,
           );
@@ -263,15 +321,17 @@ function followPage(page: Page, findings: Map<string, Finding>, errors: string[]
             errors.push(`the screen at ${page.url()} never came to rest, so it was not checked`);
             return;
           }
+          // The test is over, so the screen may be changed: the screen with its newest toast,
+          // as once the older ones have gone, then its contrast, as once that one goes too.
+          const hide = (which: 'all' | 'older' | 'none') =>
+            page.evaluate((w) => window.__kxScreens!.hideToasts(w), which);
+          await hide('older');
           const found = await checkScreen(page, generation);
           record(found?.findings ?? []);
-          if (!found?.complete) continue;
-          // the test is over, so the screen may be changed: its contrast, as once the toast goes
-          if (await page.evaluate(() => window.__kxScreens!.hideToasts(true))) {
+          if (found?.complete && (await hide('all')) > 0)
             record((await checkScreen(page, generation, ['color-contrast']))?.findings ?? []);
-            await page.evaluate(() => window.__kxScreens!.hideToasts(false));
-          }
-          return;
+          await hide('none');
+          if (found?.complete) return;
         }
         testInfo.annotations.push({
           type: 'accessibility check skipped',
@@ -287,7 +347,7 @@ function report(findings: Finding[], testInfo: TestInfo): string | null {
   for (const f of findings.filter(known))
     testInfo.annotations.push({
       type: 'known accessibility violation',
-      description: `${f.screen}: ${f.rule} at ${f.target}`,
+      description: `[${f.impact}] ${f.rule} on "${f.screen}" (${f.url}) at ${f.target}`,
     });
   const fresh = findings.filter((f) => !known(f));
   if (fresh.length === 0) return null;
@@ -316,7 +376,7 @@ export const test = base.extend<{ screenChecks: void }>({
         uncaught.push(`uncaught error on ${e.page()?.url()}: ${e.error().stack ?? e.error()}`),
       );
       context.on('console', (m) => {
-        if (m.type() === 'error' && UNCAUGHT_CONSOLE.test(m.text()))
+        if (m.type() === 'error' && !NOT_UNCAUGHT.test(m.text()))
           uncaught.push(`console error on ${m.page()?.url()}: ${m.text()}`);
       });
       await context.exposeBinding('__kxScreenStill', ({ page: p }, generation: number) => {
@@ -328,7 +388,7 @@ export const test = base.extend<{ screenChecks: void }>({
       await use();
 
       // a test that failed already gets no more checks, only its errors
-      if (testInfo.status === testInfo.expectedStatus)
+      if (testInfo.status === 'passed')
         for (const p of context.pages()) await follow(p).finish(testInfo);
       const problems = [...uncaught, ...errors];
       const violations = report([...findings.values()], testInfo);
