@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './helpers/test';
 import { API, DEMO, fillLogin, login, recordApi, resetDemo, topPage } from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));

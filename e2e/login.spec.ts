@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { API, DEMO, fillLogin, login, recordApi, resetDemo } from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { API, EMPTY_MEMBER, login, recordApi, resetDemo, topPage } from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));

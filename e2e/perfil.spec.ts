@@ -1,7 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { LONG_WORD, expectNoSidewaysScroll } from './helpers/layout';
-import { API, DEMO, fillLogin, login, recordApi, resetDemo, topPage } from './helpers/session';
+import {
+  API,
+  DEMO,
+  choosePhoto,
+  fillLogin,
+  login,
+  recordApi,
+  resetDemo,
+  sessionRecord,
+  topPage,
+} from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -71,22 +80,14 @@ test('a new photo is cropped, shown at once and uploaded with its headers and fi
 }) => {
   const api = recordApi(page);
   await login(page);
-  const record = JSON.parse((await page.evaluate(() => localStorage.getItem('authdata'))) ?? '{}');
+  const record = await sessionRecord(page);
   const home = topPage(page, 'app-home');
   await expect(home.locator('.perfil-nome')).not.toBeEmpty();
   const ra = (
     await home.locator('.perfil-linha', { hasText: 'RA:' }).locator('.valor').textContent()
   )?.trim();
 
-  const chooser = page.waitForEvent('filechooser');
-  await home.getByRole('button', { name: 'Trocar foto' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'selfie.jpg',
-    mimeType: 'image/jpeg',
-    buffer: readFileSync('server/public/foto-demo.jpg'),
-  });
+  await choosePhoto(home, 'selfie.jpg');
   const usar = page.getByRole('button', { name: 'Usar foto' });
   await expect(usar).toBeEnabled();
   await usar.click();
@@ -119,15 +120,7 @@ test('a failed upload says so and keeps the new picture in view', async ({ page 
   await login(page);
   const home = topPage(page, 'app-home');
   await expect(home.locator('.perfil-nome')).not.toBeEmpty();
-  const chooser = page.waitForEvent('filechooser');
-  await home.getByRole('button', { name: 'Trocar foto' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'x.jpg',
-    mimeType: 'image/jpeg',
-    buffer: readFileSync('server/public/foto-demo.jpg'),
-  });
+  await choosePhoto(home, 'x.jpg');
   await page.getByRole('button', { name: 'Usar foto' }).click();
   await expect(page.locator('ion-toast', { hasText: 'Erro ao atualizar foto.' })).toBeVisible();
   await expect(home.locator('.perfil-foto-img')).toHaveAttribute('src', /^blob:/);

@@ -1,4 +1,4 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from './helpers/test';
 import { LONG_WORD, expectNoSidewaysScroll } from './helpers/layout';
 import {
   API,
@@ -7,6 +7,7 @@ import {
   openMenuEntry,
   recordApi,
   resetDemo,
+  sessionRecord,
   topPage,
 } from './helpers/session';
 
@@ -15,7 +16,7 @@ test.beforeEach(async ({ request }) => resetDemo(request));
 const NBSP = '\u00a0';
 
 async function storedSession(page: Page): Promise<{ apikey: string; clienteid: string }> {
-  const auth = JSON.parse((await page.evaluate(() => localStorage.getItem('authdata'))) ?? '{}');
+  const auth = await sessionRecord(page);
   return { apikey: String(auth.apikey), clienteid: String(auth.clienteid) };
 }
 

@@ -1,11 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import {
   API,
   closeMenu,
   login,
+  openMenu,
   openMenuEntry,
   recordApi,
   resetDemo,
+  sessionRecord,
   topPage,
 } from './helpers/session';
 
@@ -38,10 +40,7 @@ test('the menu leads to every entry, closes after each and marks only the exact 
     await expect(menu).not.toHaveClass(/show-menu/);
     depth += 1;
     await expect(page.locator('app-page-stack > .ion-page')).toHaveCount(depth);
-    await page
-      .locator('app-page-stack > .ion-page:not(.ion-page-hidden) .menu-button')
-      .last()
-      .click();
+    await openMenu(page);
     await expect(menu.locator('.menu-entry.active')).toHaveCount(1);
     await expect(menu.locator('.menu-entry.active')).toContainText(title);
     await closeMenu(page);
@@ -75,10 +74,7 @@ test('logout without a network still ends the session and keeps the push token',
   await page.evaluate(() => localStorage.setItem('firebasePushToken', 'token-do-aparelho'));
   await openMenuEntry(page, 'Horários');
   await context.setOffline(true);
-  await page
-    .locator('app-page-stack > .ion-page:not(.ion-page-hidden) .menu-button')
-    .last()
-    .click();
+  await openMenu(page);
   await page.locator('ion-menu .menu-entry', { hasText: 'Logout' }).click();
   await expect(
     page.locator('ion-toast', { hasText: 'Realizando logout, por favor aguarde...' }),
@@ -99,9 +95,7 @@ test('logout tells the server with the session it ends; the next login sends the
 }) => {
   const api = recordApi(page);
   await login(page);
-  const key = JSON.parse(
-    (await page.evaluate(() => localStorage.getItem('authdata'))) ?? '{}',
-  ).apikey;
+  const key = (await sessionRecord(page)).apikey;
   await page.evaluate(() => localStorage.setItem('firebasePushToken', 'tok-123'));
   await page.locator('app-home .menu-button').click();
   await page.locator('ion-menu .menu-entry', { hasText: 'Logout' }).click();

@@ -1,9 +1,10 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './helpers/test';
 import {
   API,
   EMPTY_MEMBER,
   login,
   openMenuEntry,
+  openScreen,
   recordApi,
   resetDemo,
   topPage,
@@ -13,12 +14,7 @@ const NOMES = ['Treino A - Peito e Tríceps', 'Treino B - Costas e Bíceps', 'Tr
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-async function openTreinos(page: Page) {
-  await openMenuEntry(page, 'Treinos');
-  const screen = topPage(page, 'app-treinos');
-  await expect(screen).toBeVisible();
-  return screen;
-}
+const openTreinos = (page: Page) => openScreen(page, 'Treinos', 'app-treinos');
 
 const exercicioNames = (screen: ReturnType<typeof topPage>) => screen.locator('.exercicio-nome b');
 const selectedSegment = (screen: ReturnType<typeof topPage>) =>

@@ -1,12 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { DEMO_LOGIN, EMPTY_LOGIN, startTestServer } from './testkit.mjs';
+import { DEMO_LOGIN, EMPTY_LOGIN, startTestServer, suiteServer, suiteSession } from './testkit.mjs';
 
 describe('login', () => {
-  let srv;
-  before(async () => (srv = await startTestServer()));
-  after(() => srv.close());
+  const srv = suiteServer();
 
   it('answers the session record with a fresh key and keeps the push token', async () => {
     const first = await srv.login(DEMO_LOGIN, 'token-do-aparelho');
@@ -78,13 +76,8 @@ describe('login', () => {
 });
 
 describe('sessions and paths', () => {
-  let srv;
-  let session;
-  before(async () => {
-    srv = await startTestServer();
-    session = await srv.login();
-  });
-  after(() => srv.close());
+  const srv = suiteServer();
+  const session = suiteSession(srv);
 
   // The app appends "/perfil" to a base ending in "/", and "agendamentos" without a slash.
   const pairs = [
@@ -158,13 +151,8 @@ describe('sessions and paths', () => {
 });
 
 describe('workouts', () => {
-  let srv;
-  let session;
-  before(async () => {
-    srv = await startTestServer();
-    session = await srv.login();
-  });
-  after(() => srv.close());
+  const srv = suiteServer();
+  const session = suiteSession(srv);
 
   it('lists the program and the exercises of each workout', async () => {
     assert.deepEqual((await srv.api('/treinos', { session })).json, [
@@ -220,15 +208,10 @@ describe('workouts', () => {
 });
 
 describe('bookings', () => {
-  let srv;
-  let session;
+  const srv = suiteServer();
+  const session = suiteSession(srv);
   const freePlaces = async (id) =>
     (await srv.api('agendar', { session })).json.find((a) => a.id === id).vagas;
-  before(async () => {
-    srv = await startTestServer();
-    session = await srv.login();
-  });
-  after(() => srv.close());
 
   it('books a class with free places, lists it and cancels it', async () => {
     const classes = (await srv.api('agendar', { session })).json;
@@ -292,15 +275,9 @@ describe('bookings', () => {
 });
 
 describe('plans, payments and the empty member', () => {
-  let srv;
-  let session;
-  let empty;
-  before(async () => {
-    srv = await startTestServer();
-    session = await srv.login();
-    empty = await srv.login(EMPTY_LOGIN);
-  });
-  after(() => srv.close());
+  const srv = suiteServer();
+  const session = suiteSession(srv);
+  const empty = suiteSession(srv, EMPTY_LOGIN);
 
   it('lists plans with zero and four-digit prices and their payments', async () => {
     const planos = (await srv.api('/planos', { session })).json;
@@ -401,9 +378,7 @@ describe('news and notifications', () => {
 });
 
 describe('password change', () => {
-  let srv;
-  before(async () => (srv = await startTestServer()));
-  after(() => srv.close());
+  const srv = suiteServer();
 
   it('checks the form, re-hashes and ends the other sessions', async () => {
     const session = await srv.login();

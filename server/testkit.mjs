@@ -1,6 +1,7 @@
 // Shared set-up for the server's tests: a server on a free loopback port with
 // its own temporary database.
 import { mkdtemp, rm } from 'node:fs/promises';
+import { after, before } from 'node:test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_LOGIN, EMPTY_LOGIN, startServer } from './app.mjs';
@@ -56,4 +57,27 @@ export async function startTestServer(options = {}) {
       await rm(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One server for the tests of the enclosing describe block: started before them, closed after.
+ * The object is filled in place when the server is up, so tests read it as they run.
+ * @param {Parameters<typeof startServer>[0]} [options]
+ * @returns {Awaited<ReturnType<typeof startTestServer>>}
+ */
+export function suiteServer(options = {}) {
+  const handle = /** @type {Awaited<ReturnType<typeof startTestServer>>} */ ({});
+  before(async () => Object.assign(handle, await startTestServer(options)));
+  after(() => handle.close?.());
+  return handle;
+}
+
+/**
+ * A session of `account` on a suite server, logged in before the block's tests and filled in
+ * place like the server.
+ */
+export function suiteSession(srv, account = DEMO_LOGIN) {
+  const session = {};
+  before(async () => Object.assign(session, await srv.login(account)));
+  return session;
 }

@@ -1,15 +1,15 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { readFile, readdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { startTestServer } from './testkit.mjs';
+import { suiteServer, suiteSession } from './testkit.mjs';
 
 const JPEG = await readFile(new URL('./public/foto-vazio.jpg', import.meta.url));
 
 describe('photo upload', () => {
-  let srv;
-  let session;
+  const srv = suiteServer();
+  const session = suiteSession(srv);
   const auth = () => ({ clienteid: session.clienteid, apikey: session.apikey });
   const upload = (body, headers = {}) =>
     fetch(`${srv.url}/kombrix_api_v2/uploadfoto`, {
@@ -26,12 +26,6 @@ describe('photo upload', () => {
     return f;
   };
   const fotoNow = async () => (await srv.api('/perfil', { session })).json.foto;
-
-  before(async () => {
-    srv = await startTestServer();
-    session = await srv.login();
-  });
-  after(() => srv.close());
 
   // The web app sends multipart; some native uploaders send the bare file or
   // a multipart body under their own content type.

@@ -1,20 +1,16 @@
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { DEMO_LOGIN, startTestServer } from './testkit.mjs';
+import { DEMO_LOGIN, startTestServer, suiteServer } from './testkit.mjs';
 
 describe('settings.json', () => {
-  let srv;
+  const srv = suiteServer();
   const www = () => join(srv.dir, 'www');
-  before(async () => {
-    srv = await startTestServer();
-    await mkdir(www());
-  });
-  after(() => srv.close());
+  before(() => mkdir(www()));
 
   const cases = [
     ['no file', null, (url) => ({ apiOrigin: url, youtubeApiKey: '' })],
@@ -57,9 +53,7 @@ describe('settings.json', () => {
 });
 
 describe('web app and pictures', () => {
-  let srv;
-  before(async () => (srv = await startTestServer()));
-  after(() => srv.close());
+  const srv = suiteServer();
 
   it('tells to build the app while www/ is missing, and serves it with a path fallback once built', async () => {
     const missing = await fetch(`${srv.url}/perfil`);

@@ -1,4 +1,5 @@
-import { APIRequestContext, Page, expect } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 export const API = '/kombrix_api_v2/';
 export const DEMO = { email: 'demo@kombrix.app', password: 'kombrix123' };
@@ -31,15 +32,46 @@ export function topPage(page: Page, selector: string) {
   return page.locator(`app-page-stack > ${selector}:not(.ion-page-hidden)`).last();
 }
 
-/** Opens the side menu from the top page's menu button and taps an entry. */
-export async function openMenuEntry(page: Page, title: string): Promise<void> {
+/** Opens the side menu from the top page's menu button. */
+export async function openMenu(page: Page): Promise<void> {
   await page
     .locator('app-page-stack > .ion-page:not(.ion-page-hidden) .menu-button')
     .last()
     .click();
+}
+
+/** Opens the side menu from the top page's menu button and taps an entry. */
+export async function openMenuEntry(page: Page, title: string): Promise<void> {
+  await openMenu(page);
   const entry = page.locator('ion-menu .menu-entry', { hasText: title }).first();
   await expect(entry).toBeVisible();
   await entry.click();
+}
+
+/** Opens a side menu entry and waits for its screen to show on top of the page stack. */
+export async function openScreen(page: Page, title: string, selector: string) {
+  await openMenuEntry(page, title);
+  const screen = topPage(page, selector);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+/** The session record the app keeps in the device store (`{}` when there is none). */
+export async function sessionRecord(page: Page) {
+  return JSON.parse((await page.evaluate(() => localStorage.getItem('authdata'))) ?? '{}');
+}
+
+/** Taps "Trocar foto" on the profile screen and picks the demo photo, under `name`. */
+export async function choosePhoto(home: Locator, name: string): Promise<void> {
+  const chooser = home.page().waitForEvent('filechooser');
+  await home.getByRole('button', { name: 'Trocar foto' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name,
+    mimeType: 'image/jpeg',
+    buffer: readFileSync('server/public/foto-demo.jpg'),
+  });
 }
 
 /** Closes the side menu, waiting out an opening animation that would refuse it. */

@@ -23,27 +23,21 @@ function mulberry32(seed) {
   };
 }
 
-const exercise = (
-  treino_posicao,
-  grupo,
-  descricao,
-  series,
-  repeticoes,
-  descanso,
-  carga,
-  obs,
-  exemplo,
-) => ({
-  treino_posicao,
-  grupo,
-  descricao,
-  series,
-  repeticoes,
-  descanso,
-  carga,
-  obs,
-  exemplo,
-});
+/** A record from a row of values given in the order of `fields`. */
+const record = (fields, values) => Object.fromEntries(fields.map((field, i) => [field, values[i]]));
+
+const EXERCISE_FIELDS = [
+  'treino_posicao',
+  'grupo',
+  'descricao',
+  'series',
+  'repeticoes',
+  'descanso',
+  'carga',
+  'obs',
+  'exemplo',
+];
+const exercise = (...values) => record(EXERCISE_FIELDS, values);
 
 const EXERCICIOS = [
   exercise(
@@ -383,6 +377,15 @@ const AVALIACOES = [
   },
 ];
 
+const PLANO_FIELDS = [
+  'modalidade',
+  'datainicio',
+  'datavencimentoplano',
+  'planopagamento',
+  'formapagamento',
+  'valor',
+];
+// The demo member's plans: [id, ...PLANO_FIELDS].
 const PLANOS = [
   [7, 'Musculação', '2026-01-10', '2027-01-10', 'Anual', 'Cartão de crédito', 1234.5],
   [
@@ -614,26 +617,11 @@ export function seedRows({ today, hashes }) {
       dataavaliacao: a.dataavaliacao,
       dados: JSON.stringify(a),
     })),
-    planos: PLANOS.map(
-      ([
-        id,
-        modalidade,
-        datainicio,
-        datavencimentoplano,
-        planopagamento,
-        formapagamento,
-        valor,
-      ]) => ({
-        id,
-        membro_id: DEMO,
-        modalidade,
-        datainicio,
-        datavencimentoplano,
-        planopagamento,
-        formapagamento,
-        valor,
-      }),
-    ),
+    planos: PLANOS.map(([id, ...values]) => ({
+      id,
+      membro_id: DEMO,
+      ...record(PLANO_FIELDS, values),
+    })),
     pagamentos: pagamentos(),
     noticias: NOTICIAS.map(([data, titulo, descricao, imagem, aspectratio], i) => ({
       id: 601 + i,

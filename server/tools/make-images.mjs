@@ -89,28 +89,29 @@ function logo(main, ring) {
 
 function dumbbell(cx, cy, scale, color, alpha = 1) {
   const w = 110 * scale;
+  // a big plate at each end of the bar, then a smaller one inside each
+  const plates = [
+    [10, 12, 42, 6],
+    [34, 9, 32, 5],
+  ].flatMap(([inset, hw, hh, r]) =>
+    [-1, 1].map((side) => ({
+      sd: (x, y) =>
+        sdRoundBox(
+          x,
+          y,
+          cx + side * w - side * inset * scale,
+          cy,
+          hw * scale,
+          hh * scale,
+          r * scale,
+        ),
+      color,
+      alpha,
+    })),
+  );
   return [
     { sd: (x, y) => sdSegment(x, y, cx - w, cy, cx + w, cy, 6 * scale), color, alpha },
-    {
-      sd: (x, y) => sdRoundBox(x, y, cx - w + 10 * scale, cy, 12 * scale, 42 * scale, 6 * scale),
-      color,
-      alpha,
-    },
-    {
-      sd: (x, y) => sdRoundBox(x, y, cx + w - 10 * scale, cy, 12 * scale, 42 * scale, 6 * scale),
-      color,
-      alpha,
-    },
-    {
-      sd: (x, y) => sdRoundBox(x, y, cx - w + 34 * scale, cy, 9 * scale, 32 * scale, 5 * scale),
-      color,
-      alpha,
-    },
-    {
-      sd: (x, y) => sdRoundBox(x, y, cx + w - 34 * scale, cy, 9 * scale, 32 * scale, 5 * scale),
-      color,
-      alpha,
-    },
+    ...plates,
   ];
 }
 

@@ -33,15 +33,17 @@ export function authenticate(db, headers) {
 /** @param {import('fastify').FastifyInstance} app */
 export default async function sessaoRoutes(app, { ctx }) {
   const { db } = ctx;
+  // an address has at most 254 characters: a longer one finds no one
+  const memberByEmail = (email) =>
+    email && email.length <= 254
+      ? db.prepare('SELECT * FROM membros WHERE email = ?').get(email)
+      : undefined;
 
   app.post('/login', { config: { publica: true } }, async (request) => {
     const body = objectBody(request.body);
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';
-    const membro =
-      email && email.length <= 254
-        ? db.prepare('SELECT * FROM membros WHERE email = ?').get(email)
-        : undefined;
+    const membro = memberByEmail(email);
     // Check a hash even without a member, so that the answer time does not tell which e-mails exist.
     const valid = await verifyPassword(
       password.slice(0, 1024),
@@ -96,10 +98,7 @@ export default async function sessaoRoutes(app, { ctx }) {
     if (body.email !== undefined && typeof body.email !== 'string')
       throw badRequest('Informe o e-mail como texto.');
     const email = (body.email ?? '').trim();
-    const membro =
-      email && email.length <= 254
-        ? db.prepare('SELECT id FROM membros WHERE email = ?').get(email)
-        : undefined;
+    const membro = memberByEmail(email);
     if (!membro) throw notFound('E-mail não encontrado.');
     // The demo sends no mail; a real gym would e-mail a reset link here.
     return { message: 'Enviamos as instruções para o e-mail cadastrado.' };
