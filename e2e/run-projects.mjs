@@ -13,7 +13,7 @@ function run([project, port]) {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      ['node_modules/@playwright/test/cli.js', 'test', '--project', project, ...extra],
+      ['node_modules/@playwright/test/cli.js', 'test', `--project=${project}`, ...extra],
       {
         env: {
           ...process.env,

@@ -3,24 +3,6 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Page, TestInfo, test as base, expect } from '@playwright/test';
 
-/**
- * Temporary: violations known today and being mended in the screens. Each entry lets one rule
- * pass on one screen (named as in the failure message); empty the list as the fixes land.
- */
-const KNOWN_VIOLATIONS: { rule: string; screen: string }[] = [
-  { rule: 'aria-progressbar-name', screen: 'app-treinos' },
-  // the busy spinner (ion-spinner.activity-indicator) has no name on every screen that shows it
-  ...['gr-login', 'app-home', 'app-planos', 'app-plano-detalhe', 'app-pagamentos'].map(
-    (screen) => ({ rule: 'aria-progressbar-name', screen }),
-  ),
-  { rule: 'aria-progressbar-name', screen: 'ion-modal app-treino-detail' },
-  { rule: 'aria-dialog-name', screen: 'ion-modal app-treino-detail' },
-  { rule: 'aria-dialog-name', screen: 'ion-modal app-photo-cropper' },
-  { rule: 'color-contrast', screen: 'app-treino-video' },
-  { rule: 'scrollable-region-focusable', screen: 'app-home' },
-  { rule: 'label', screen: 'ion-alert' },
-];
-
 // The builder's own axe-core, minified, put into each document once: the builder would send
 // the full build, which takes twice as long to load, on every check.
 const AXE_SOURCE = readFileSync(
@@ -341,19 +323,11 @@ function followPage(page: Page, findings: Map<string, Finding>, errors: string[]
   };
 }
 
-function report(findings: Finding[], testInfo: TestInfo): string | null {
-  const known = (f: Finding) =>
-    KNOWN_VIOLATIONS.some((k) => k.rule === f.rule && k.screen === f.screen);
-  for (const f of findings.filter(known))
-    testInfo.annotations.push({
-      type: 'known accessibility violation',
-      description: `[${f.impact}] ${f.rule} on "${f.screen}" (${f.url}) at ${f.target}`,
-    });
-  const fresh = findings.filter((f) => !known(f));
-  if (fresh.length === 0) return null;
+function report(findings: Finding[]): string | null {
+  if (findings.length === 0) return null;
   return [
-    `${fresh.length} accessibility violation(s) of impact serious or critical:`,
-    ...fresh.map(
+    `${findings.length} accessibility violation(s) of impact serious or critical:`,
+    ...findings.map(
       (f) =>
         `- [${f.impact}] ${f.rule} on screen "${f.screen}" (${f.url}): ${f.help}\n    element: ${f.target}\n    ${f.html}`,
     ),
@@ -391,7 +365,7 @@ export const test = base.extend<{ screenChecks: void }>({
       if (testInfo.status === 'passed')
         for (const p of context.pages()) await follow(p).finish(testInfo);
       const problems = [...uncaught, ...errors];
-      const violations = report([...findings.values()], testInfo);
+      const violations = report([...findings.values()]);
       if (violations) problems.push(violations);
       if (problems.length) throw new Error(problems.join('\n\n'));
     },

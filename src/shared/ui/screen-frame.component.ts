@@ -12,8 +12,8 @@ import { Component, input, output } from '@angular/core';
   host: { class: 'screen-frame' },
   template: `
     @if (loading()) {
-      <div class="screen-frame-busy" role="status" aria-label="Carregando">
-        <ion-spinner class="activity-indicator" name="crescent"></ion-spinner>
+      <div class="screen-frame-busy" role="status">
+        <ion-spinner class="activity-indicator" name="crescent" aria-label="Carregando"></ion-spinner>
       </div>
     } @else if (error() !== undefined) {
       <app-load-error [error]="error()" (retry)="retry.emit()"></app-load-error>
@@ -22,8 +22,8 @@ import { Component, input, output } from '@angular/core';
     } @else {
       <ng-content></ng-content>
       @if (busy()) {
-        <div class="screen-frame-busy screen-frame-over" role="status" aria-label="Aguarde">
-          <ion-spinner class="activity-indicator" name="crescent"></ion-spinner>
+        <div class="screen-frame-busy screen-frame-over" role="status">
+          <ion-spinner class="activity-indicator" name="crescent" aria-label="Carregando"></ion-spinner>
         </div>
       }
     }

@@ -110,6 +110,7 @@ export class PerfilComponent implements OnInit {
       component: PhotoCropperComponent,
       componentProps: { image: picture },
       cssClass: 'photo-cropper-modal',
+      htmlAttributes: { 'aria-label': 'Recortar foto' },
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<Blob>();

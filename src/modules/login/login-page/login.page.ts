@@ -159,7 +159,9 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
       const prompt = await alerts().create({
         header: 'Recuperar senha',
         message: 'Digite seu e-mail para receber a senha cadastrada.',
-        inputs: [{ name: 'email', type: 'email', value: '' }],
+        inputs: [
+          { name: 'email', type: 'email', value: '', attributes: { 'aria-label': 'E-mail' } },
+        ],
         buttons: [
           { text: 'Cancelar', role: 'cancel' },
           {
