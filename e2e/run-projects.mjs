@@ -3,9 +3,11 @@
 // every run, e.g. a spec file or --grep.
 import { spawn } from 'node:child_process';
 
+// E2E_PORT moves both, so a second run can go beside this one
+const base = Number(process.env['E2E_PORT'] ?? 8111);
 const projects = [
-  ['android', 8111],
-  ['ios', 8112],
+  ['android', base],
+  ['ios', base + 1],
 ];
 const extra = process.argv.slice(2);
 

@@ -202,6 +202,10 @@ async function checkScreen(
   rules?: string[],
 ): Promise<{ findings: Finding[]; complete: boolean } | null> {
   const url = new URL(page.url()).pathname;
+  // only the app's own screens: a test may visit another document (a file, a page before it)
+  if (!(await page.evaluate(() => document.querySelector('ns-app') !== null))) {
+    return { findings: [], complete: true };
+  }
   // Loading axe costs more than a run: once per document, and the builder finds it there.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   // a node gone afterwards with no change of screen (a busy spinner) was on the top page

@@ -13,17 +13,26 @@ import { Component, input, output } from '@angular/core';
   template: `
     @if (loading()) {
       <div class="screen-frame-busy" role="status">
-        <ion-spinner class="activity-indicator" name="crescent" aria-label="Carregando"></ion-spinner>
+        <ion-spinner
+          class="activity-indicator"
+          name="crescent"
+          aria-label="Carregando"
+        ></ion-spinner>
       </div>
     } @else if (error() !== undefined) {
       <app-load-error [error]="error()" (retry)="retry.emit()"></app-load-error>
     } @else if (empty()) {
       <ng-content select="[empty]"></ng-content>
     } @else {
-      <ng-content></ng-content>
+      <!-- focusable, so a long list that holds no control still scrolls by keyboard -->
+      <div class="screen-frame-content" tabindex="0"><ng-content></ng-content></div>
       @if (busy()) {
         <div class="screen-frame-busy screen-frame-over" role="status">
-          <ion-spinner class="activity-indicator" name="crescent" aria-label="Carregando"></ion-spinner>
+          <ion-spinner
+            class="activity-indicator"
+            name="crescent"
+            aria-label="Carregando"
+          ></ion-spinner>
         </div>
       }
     }
@@ -33,6 +42,13 @@ import { Component, input, output } from '@angular/core';
       display: block;
       position: relative;
       min-height: 100%;
+    }
+    .screen-frame-content:focus {
+      outline: none;
+    }
+    .screen-frame-content:focus-visible {
+      outline: 2px solid var(--kx-primary-button);
+      outline-offset: -2px;
     }
     .screen-frame-busy {
       position: absolute;
