@@ -505,18 +505,44 @@ const AVISOS = [
   ],
 ];
 
-/** Attendance over the year before `today`, about three visits a week, plus today's check-in. */
+/** First and last day of the month `back` months before the month of `today`. */
+function monthEnds(today, back) {
+  const [year, month] = today.split('-').map(Number);
+  const first = new Date(Date.UTC(year, month - 1 - back, 1)).toISOString().slice(0, 10);
+  const next = new Date(Date.UTC(year, month - back, 1)).toISOString().slice(0, 10);
+  return [first, addDays(next, -1)];
+}
+
+/**
+ * Attendance over the year before `today`, about three visits a week, plus today's check-in.
+ * Some months also have a visit on their first and last day, and the first day of this month
+ * holds two visits, so that the calendar shows both edges of a month and a day counted twice.
+ */
 function frequencias(today) {
   const rand = mulberry32(20240117);
-  const days = [];
+  const days = new Set();
   for (let back = 365; back >= 1; back--) {
     const day = addDays(today, -back);
     const chance = weekday(day) === 0 ? 0.04 : 0.5;
-    if (rand() < chance) days.push(day);
+    if (rand() < chance) days.add(day);
   }
-  days.push(today);
-  return days.map((data) => ({ membro_id: DEMO, data }));
+  const yearAgo = addDays(today, -365);
+  for (const back of [0, 1, 3, 7]) {
+    for (const day of monthEnds(today, back)) {
+      if (day > yearAgo && day <= today) days.add(day);
+    }
+  }
+  days.add(today);
+  const list = [...days].sort();
+  list.push(monthEnds(today, 0)[0]);
+  return list.sort().map((data) => ({ membro_id: DEMO, data }));
 }
+
+/**
+ * Visits on fixed days, kept out of the table so that moving the calendar along never moves
+ * them: a leap day, for a calendar that must find 29 February.
+ */
+export const FIXED_VISITS = [{ membro_id: DEMO, data: '2024-02-29' }];
 
 /**
  * Rows of every table, parents before children.

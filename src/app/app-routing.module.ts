@@ -35,8 +35,7 @@ export const routes: Routes = [
   {
     path: 'frequencia',
     loadChildren: () =>
-      import('../modules/em-breve/em-breve-routing.module').then((m) => m.EmBreveRoutingModule),
-    data: { title: 'Frequência' },
+      import('../modules/frequencia/frequencia.module').then((m) => m.FrequenciaModule),
   },
   {
     path: 'horarios',

@@ -1,26 +1,33 @@
-// Attendance: the days, the months, and the totals over four periods.
+// Attendance: the days, the months, and the totals over four periods, all counted from the
+// same visit days.
 import { MONTH_ABBR } from '../dates.mjs';
+import { FIXED_VISITS } from '../seed.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function frequenciaRoutes(app, { ctx }) {
   const { db } = ctx;
 
+  /** The member's visit days, oldest first, one entry per visit. */
+  const visitDays = (membroId) =>
+    [
+      ...FIXED_VISITS.filter((v) => v.membro_id === membroId).map((v) => v.data),
+      ...db
+        .prepare('SELECT data FROM frequencias WHERE membro_id = ?')
+        .all(membroId)
+        .map((r) => r.data),
+    ].sort();
+
   app.get('/frequencia-mes', async (request) =>
-    db
-      .prepare('SELECT data FROM frequencias WHERE membro_id = ? ORDER BY data')
-      .all(request.membro.id),
+    visitDays(request.membro.id).map((data) => ({ data })),
   );
 
   // The last twelve months, oldest first, the current one included.
   app.get('/frequencia', async (request) => {
-    const counts = new Map(
-      db
-        .prepare(
-          'SELECT substr(data, 1, 7) AS mes, count(*) AS n FROM frequencias WHERE membro_id = ? GROUP BY mes',
-        )
-        .all(request.membro.id)
-        .map((r) => [r.mes, r.n]),
-    );
+    const counts = new Map();
+    for (const day of visitDays(request.membro.id)) {
+      const month = day.slice(0, 7);
+      counts.set(month, (counts.get(month) ?? 0) + 1);
+    }
     if (counts.size === 0) return [];
     const [year, month] = ctx.today().split('-').map(Number);
     const months = [];
@@ -37,12 +44,12 @@ export default async function frequenciaRoutes(app, { ctx }) {
 
   app.get('/frequencia-periodo', async (request) => {
     const today = ctx.today();
-    const count = (modifier) =>
-      db
-        .prepare(
-          'SELECT count(*) AS n FROM frequencias WHERE membro_id = ? AND data > date(?, ?) AND data <= ?',
-        )
-        .get(request.membro.id, today, modifier, today).n;
+    const days = visitDays(request.membro.id);
+    // the period starts after the same day one period back, as the calendar counts months
+    const count = (modifier) => {
+      const from = db.prepare('SELECT date(?, ?) AS d').get(today, modifier).d;
+      return days.filter((day) => day > from && day <= today).length;
+    };
     return {
       frequencia30dias: count('-30 days'),
       frequencia3meses: count('-3 months'),

@@ -1,0 +1,122 @@
+import { formatDate } from '@angular/common';
+import {
+  Component,
+  DestroyRef,
+  Injectable,
+  OnInit,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  CalendarDateFormatter,
+  CalendarEvent,
+  CalendarMonthViewDay,
+  DateFormatterParams,
+} from 'angular-calendar';
+import { logJson } from '../../../shared/log';
+import { FrequenciaService } from '../../../shared/services/frequencia.service';
+
+export const CALENDARIO_LOCALE = 'pt-BR';
+
+/** Week days short enough for a phone's width ("dom.", "seg."); the title as "Maio de 2026". */
+@Injectable()
+export class PresencaDateFormatter extends CalendarDateFormatter {
+  override monthViewColumnHeader({ date, locale }: DateFormatterParams): string {
+    return formatDate(date, 'EEE', locale ?? CALENDARIO_LOCALE);
+  }
+
+  override monthViewTitle({ date, locale }: DateFormatterParams): string {
+    const title = formatDate(date, "MMMM 'de' y", locale ?? CALENDARIO_LOCALE);
+    return title.charAt(0).toUpperCase() + title.slice(1);
+  }
+}
+
+/** What a screen reader says for a day: its full date, whether and how often the member came. */
+export function rotuloDoDia(date: Date, presencas: number, selecionado: boolean): string {
+  const partes = [formatDate(date, "EEEE, d 'de' MMMM 'de' y", CALENDARIO_LOCALE)];
+  if (presencas === 1) partes.push('dia de presença');
+  if (presencas > 1) partes.push(`dia de presença, ${presencas} presenças`);
+  if (selecionado) partes.push('selecionado');
+  return partes.join(', ');
+}
+
+function mesmoDia(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** Most marks drawn in one cell; a day with more also shows the rest as a count. */
+const MARCAS = 3;
+
+/**
+ * The days of attendance on a month calendar, one mark per visit. It opens on the current month;
+ * the member moves to any other with the calendar's own buttons.
+ */
+@Component({
+  selector: 'app-frequencia-mes',
+  standalone: false,
+  templateUrl: './frequencia-mes.page.html',
+  styleUrl: './frequencia-mes.page.scss',
+  // the calendar's parts are its own components: its stylesheet and ours reach them from here
+  encapsulation: ViewEncapsulation.None,
+})
+export class FrequenciaMesPage implements OnInit {
+  private readonly frequenciaService = inject(FrequenciaService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly isLoading = signal(true);
+  readonly eventSource = signal<CalendarEvent[]>([]);
+  protected readonly loadError = signal<unknown>(undefined);
+  protected readonly locale = CALENDARIO_LOCALE;
+  protected readonly viewDate = signal(new Date());
+  protected readonly selecionado = signal<Date | undefined>(undefined);
+  protected readonly noMesAtual = computed(() => {
+    const hoje = new Date();
+    const mes = this.viewDate();
+    return mes.getFullYear() === hoje.getFullYear() && mes.getMonth() === hoje.getMonth();
+  });
+  protected readonly marcas = MARCAS;
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  load(): void {
+    this.isLoading.set(true);
+    this.loadError.set(undefined);
+    this.frequenciaService
+      .getFrequenciaMes()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (dias) => {
+          this.eventSource.set(this.frequenciaService.getCalendarEvents(dias));
+          this.isLoading.set(false);
+        },
+        error: (error: unknown) => {
+          logJson(error);
+          this.loadError.set(error);
+          this.isLoading.set(false);
+        },
+      });
+  }
+
+  /** One day selected at a time; nothing else on the screen changes. */
+  protected selecionar(day: CalendarMonthViewDay): void {
+    this.selecionado.set(day.date);
+  }
+
+  protected isSelecionado(date: Date): boolean {
+    const dia = this.selecionado();
+    return dia !== undefined && mesmoDia(dia, date);
+  }
+
+  protected rotulo(day: CalendarMonthViewDay): string {
+    return rotuloDoDia(day.date, day.events.length, this.isSelecionado(day.date));
+  }
+}

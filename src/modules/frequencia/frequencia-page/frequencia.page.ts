@@ -1,0 +1,146 @@
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { asText } from '../../../shared/auth-data';
+import { ChartOptions } from '../../../shared/charts/chart.component';
+import { DrawerPage } from '../../../shared/drawer-page';
+import { logFailure, logJson } from '../../../shared/log';
+import { NavigationService } from '../../../shared/navigation.service';
+import {
+  FrequenciaPeriodo,
+  FrequenciaService,
+  PontoMensal,
+  toPontoMensal,
+} from '../../../shared/services/frequencia.service';
+
+const AZUL = '#35478c';
+
+/** A whole number as the chart writes it; fractions never reach the chart, this only guards. */
+function inteiro(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(Math.trunc(value)) : '';
+}
+
+/**
+ * The area chart of the months: one category per month in the answer's order, every point
+ * labelled, whole-number ticks without repeats, split lines and stripe bands both ways.
+ */
+export function graficoOptions(pontos: readonly PontoMensal[]): ChartOptions {
+  // horizontal and vertical bands, each alternating between two shades
+  const bandas = (a: string, b: string) => ({ show: true, areaStyle: { color: [a, b] } });
+  return {
+    animationDuration: 300,
+    color: [AZUL],
+    // the axis labels are kept inside the chart's box by the grid's outer bounds
+    grid: { left: 8, right: 20, top: 28, bottom: 8 },
+    xAxis: {
+      type: 'category',
+      boundaryGap: false,
+      data: pontos.map((p) => p.mesref),
+      axisLabel: { color: '#333', fontSize: 11, rotate: 45, interval: 0 },
+      splitLine: { show: true, lineStyle: { color: '#d9dce3' } },
+      splitArea: bandas('rgba(53, 71, 140, 0.03)', 'rgba(53, 71, 140, 0.08)'),
+    },
+    yAxis: {
+      type: 'value',
+      min: 0,
+      // a member with 0 to 2 visits a month reads 0 1 2, never 0 1 1 2 2
+      minInterval: 1,
+      axisLabel: { color: '#333', formatter: inteiro },
+      splitLine: { show: true, lineStyle: { color: '#d9dce3' } },
+      splitArea: bandas('#ffffff', '#eef0f6'),
+    },
+    series: [
+      {
+        type: 'line',
+        data: pontos.map((p) => p.freq),
+        symbol: 'circle',
+        symbolSize: 6,
+        lineStyle: { width: 2 },
+        areaStyle: { opacity: 0.25 },
+        label: {
+          show: true,
+          position: 'top',
+          color: '#1a1a1a',
+          fontSize: 11,
+          fontWeight: 'bold',
+          formatter: (params: { value?: unknown }) => inteiro(params.value),
+        },
+      },
+    ],
+  };
+}
+
+/**
+ * Attendance month by month as an area chart, the totals over four periods, and the way to the
+ * calendar. The two answers are asked for together; each fills only its own part.
+ */
+@Component({
+  selector: 'app-frequencia',
+  standalone: false,
+  templateUrl: './frequencia.page.html',
+  styleUrl: './frequencia.page.scss',
+})
+export class FrequenciaPage extends DrawerPage implements OnInit {
+  private readonly frequenciaService = inject(FrequenciaService);
+  private readonly navigation = inject(NavigationService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly isLoading = signal(true);
+  readonly pontos = signal<PontoMensal[]>([]);
+  readonly frequenciaPeriodo = signal<FrequenciaPeriodo | undefined>(undefined);
+  protected readonly loadError = signal<unknown>(undefined);
+  protected readonly periodoFalhou = signal(false);
+  protected readonly options = computed(() => graficoOptions(this.pontos()));
+
+  ngOnInit(): void {
+    // sent together; neither waits for the other
+    this.loadFrequencia();
+    this.loadPeriodo();
+  }
+
+  loadFrequencia(): void {
+    this.isLoading.set(true);
+    this.loadError.set(undefined);
+    this.frequenciaService
+      .getFrequencia()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (meses) => {
+          this.pontos.set(meses.map(toPontoMensal));
+          this.isLoading.set(false);
+        },
+        error: (error: unknown) => {
+          logJson(error);
+          this.loadError.set(error);
+          this.isLoading.set(false);
+        },
+      });
+  }
+
+  loadPeriodo(): void {
+    this.periodoFalhou.set(false);
+    this.frequenciaService
+      .getFrequenciaPeriodo()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (periodo) => {
+          logJson(periodo);
+          this.frequenciaPeriodo.set(periodo);
+        },
+        error: (error: unknown) => {
+          logJson(error);
+          this.periodoFalhou.set(true);
+        },
+      });
+  }
+
+  /** A period value as the server sent it; null or absent shows nothing. */
+  protected valor(campo: keyof FrequenciaPeriodo): string {
+    return asText(this.frequenciaPeriodo()?.[campo]);
+  }
+
+  protected openCalendario(): void {
+    this.navigation
+      .navigate(['/frequencia', 'frequencia-mes'])
+      .catch(logFailure('Navegação para o calendário falhou'));
+  }
+}

@@ -1,0 +1,121 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import type { CalendarEvent } from 'angular-calendar';
+import { Observable, map } from 'rxjs';
+import { DeviceStore } from '../../platform/device-store';
+import { oneRecord, recordList } from '../answers';
+import { AppConfig } from '../app-config';
+import { asText } from '../auth-data';
+import { logLine } from '../log';
+import { readWholeNumber } from '../readings';
+import { authenticatedHeaders } from '../request-headers';
+
+/** One month of the monthly answer as the server sends it; either field may be missing. */
+export interface FrequenciaMensal {
+  mesref?: unknown;
+  freq?: unknown;
+}
+
+/** One month as the chart draws it: its label, and its whole number of visits if it has one. */
+export interface PontoMensal {
+  mesref: string;
+  freq: number | null;
+}
+
+/** The attendance over four periods, each value shown as the server sends it. */
+export interface FrequenciaPeriodo {
+  frequencia30dias?: unknown;
+  frequencia3meses?: unknown;
+  frequencia6meses?: unknown;
+  frequencia1ano?: unknown;
+}
+
+/** One day of attendance: `data` is YYYY-MM-DD. */
+export interface FrequenciaDia {
+  data?: unknown;
+}
+
+export const PRESENCA_COR = '#372DFF';
+
+/** `freq` by the whole-number reading: 12.7 and "12" give 12; a value with no number gives null. */
+export function freqInteira(freq: unknown): number | null {
+  return readWholeNumber(freq) ?? null;
+}
+
+export function toPontoMensal(mes: FrequenciaMensal): PontoMensal {
+  return { mesref: asText(mes.mesref), freq: freqInteira(mes.freq) };
+}
+
+const DIA = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
+
+/**
+ * 00:00 local time of the day written in `data` (a date-time counts by its date part), or
+ * undefined when `data` holds no real calendar day. Built from the written fields alone, so the
+ * day stays the same in every time zone.
+ */
+export function diaDePresenca(data: unknown): Date | undefined {
+  if (typeof data !== 'string') return undefined;
+  const match = DIA.exec(data.trim());
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as written
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  const real = date.getFullYear() === year && date.getMonth() === month - 1;
+  return real && date.getDate() === day ? date : undefined;
+}
+
+@Injectable({ providedIn: 'root' })
+export class FrequenciaService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(AppConfig);
+  private readonly store = inject(DeviceStore);
+
+  getCommonHeaders(): HttpHeaders {
+    return authenticatedHeaders(this.store);
+  }
+
+  /** The months in the chart's order; entries that are no record are left out. */
+  getFrequencia(): Observable<FrequenciaMensal[]> {
+    return this.http
+      .get<unknown>(this.config.baseUrl + '/frequencia', { headers: this.getCommonHeaders() })
+      .pipe(map((answer) => recordList<FrequenciaMensal>(answer, 'frequencia')));
+  }
+
+  getFrequenciaPeriodo(): Observable<FrequenciaPeriodo> {
+    return this.http
+      .get<unknown>(this.config.baseUrl + '/frequencia-periodo', {
+        headers: this.getCommonHeaders(),
+      })
+      .pipe(map((answer) => oneRecord<FrequenciaPeriodo>(answer, 'frequencia-periodo')));
+  }
+
+  /** The days of attendance; entries that are no record are left out. */
+  getFrequenciaMes(): Observable<FrequenciaDia[]> {
+    return this.http
+      .get<unknown>(this.config.baseUrl + '/frequencia-mes', { headers: this.getCommonHeaders() })
+      .pipe(map((answer) => recordList<FrequenciaDia>(answer, 'frequencia-mes')));
+  }
+
+  /** One event per visit, in the answer's order; a record without a readable day is skipped. */
+  getCalendarEvents(dias: readonly FrequenciaDia[]): CalendarEvent[] {
+    const events: CalendarEvent[] = [];
+    for (const dia of dias) {
+      const start = diaDePresenca(dia.data);
+      if (!start) {
+        logLine(`Dia de presença ignorado: ${JSON.stringify(asText(dia.data))}`);
+        continue;
+      }
+      logLine(start.toString());
+      events.push({
+        title: 'Presença ',
+        start,
+        end: new Date(start.getTime()),
+        allDay: false,
+        color: { primary: PRESENCA_COR, secondary: PRESENCA_COR },
+      });
+    }
+    return events;
+  }
+}
