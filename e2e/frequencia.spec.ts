@@ -1,4 +1,4 @@
-import { Locator, Page, Route, expect, test } from '@playwright/test';
+import { Locator, Page, Route, expect, test } from './helpers/test';
 import { API, login, openMenuEntry, recordApi, resetDemo, topPage } from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
