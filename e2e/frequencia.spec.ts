@@ -218,12 +218,15 @@ test('the totals in their two columns, and odd months and totals that do not sto
   const screen = chartScreen(page);
   const items = periodItems(screen);
   await expect(items).toHaveText(['30 dias: 4', '3 meses: 10', '6 meses: 22', '1 ano: 40']);
-  // two equal columns: 30 dias beside 3 meses, 6 meses below 30 dias
-  const boxes = await Promise.all([0, 1, 2, 3].map((i) => items.nth(i).boundingBox()));
-  expect(boxes[0]!.y).toBeCloseTo(boxes[1]!.y, 0);
-  expect(boxes[2]!.y).toBeGreaterThan(boxes[0]!.y + boxes[0]!.height - 1);
-  expect(boxes[2]!.x).toBeCloseTo(boxes[0]!.x, 0);
-  expect(boxes[1]!.width).toBeCloseTo(boxes[0]!.width, 0);
+  // two equal columns: 30 dias beside 3 meses, 6 meses below 30 dias (measured once the page
+  // has stopped moving in)
+  await expect(async () => {
+    const boxes = await Promise.all([0, 1, 2, 3].map((i) => items.nth(i).boundingBox()));
+    expect(boxes[0]!.y).toBeCloseTo(boxes[1]!.y, 0);
+    expect(boxes[2]!.y).toBeGreaterThan(boxes[0]!.y + boxes[0]!.height - 1);
+    expect(boxes[2]!.x).toBeCloseTo(boxes[0]!.x, 0);
+    expect(boxes[1]!.width).toBeCloseTo(boxes[0]!.width, 0);
+  }).toPass();
   await expect(items.first().locator('.label-title')).toHaveCSS('font-weight', '700');
 
   await expect(screen.locator('app-chart svg')).toBeVisible();

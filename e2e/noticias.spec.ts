@@ -106,6 +106,8 @@ test('news bodies run no script, and odd items do not stop the list', async ({ p
     0,
   );
   await expect(cards.first().locator('b')).toHaveText('forte');
+  // a body's picture without a text of its own is decoration, not an unnamed image
+  await expect(cards.first().locator('.noticia-descricao img')).toHaveAttribute('alt', '');
 
   await expect(cards.nth(1).locator('.noticia-data')).toHaveText('amanhã');
   await expect(cards.nth(1).locator('app-noticia-imagem')).toHaveCount(0);

@@ -18,8 +18,11 @@ const SETTLE_MS = 5_000;
 
 // The app logs with console.log only: a console error is what Angular's ErrorHandler or zone.js
 // report of an error or rejection the app left uncaught (zone.js keeps those from "pageerror").
-// The browser's own line for a failed request is not one: tests fail requests on purpose.
-const NOT_UNCAUGHT = /^Failed to load resource\b/;
+// The browser's own lines are not one: a failed request (tests fail requests on purpose), and
+// the page's security policy blocking an inline handler that server text tried to bring in
+// (the news tests send such payloads; that nothing of them ran is what they assert).
+const NOT_UNCAUGHT =
+  /^Failed to load resource\b|^Executing inline event handler violates the following Content Security Policy/;
 
 interface ScreenWatch {
   generation: number;
@@ -275,7 +278,20 @@ function followPage(page: Page, findings: Map<string, Finding>, errors: string[]
           // A toast's own contrast is left to the end of the test: along the way axe at times
           // measures its text against a toast coming or going, which it cannot tell apart.
           const found = (await checkScreen(page, generation))?.findings ?? [];
-          record(found.filter((f) => !(f.rule === 'color-contrast' && f.screen === 'ion-toast')));
+          let keep = found.filter(
+            (f) => !(f.rule === 'color-contrast' && f.screen === 'ion-toast'),
+          );
+          // contrast read while an overlay still faded is not the screen's: it must hold on a
+          // second look at the same screen
+          if (keep.some((f) => f.rule === 'color-contrast')) {
+            await page.waitForTimeout(300);
+            const again = (await checkScreen(page, generation, ['color-contrast']))?.findings ?? [];
+            const held = new Set(again.map((f) => `${f.screen} ${f.target}`));
+            keep = keep.filter(
+              (f) => f.rule !== 'color-contrast' || held.has(`${f.screen} ${f.target}`),
+            );
+          }
+          record(keep);
         } catch (err) {
           // the page navigated or closed under the check: the next screen gets its own
           if (

@@ -12,7 +12,7 @@ import { Component, input, output } from '@angular/core';
   host: { class: 'screen-frame' },
   template: `
     @if (loading()) {
-      <div class="screen-frame-busy" role="status">
+      <div class="screen-frame-busy" role="status" aria-label="Carregando">
         <ion-spinner
           class="activity-indicator"
           name="crescent"
@@ -27,11 +27,11 @@ import { Component, input, output } from '@angular/core';
       <!-- focusable, so a long list that holds no control still scrolls by keyboard -->
       <div class="screen-frame-content" tabindex="0"><ng-content></ng-content></div>
       @if (busy()) {
-        <div class="screen-frame-busy screen-frame-over" role="status">
+        <div class="screen-frame-busy screen-frame-over" role="status" aria-label="Aguarde">
           <ion-spinner
             class="activity-indicator"
             name="crescent"
-            aria-label="Carregando"
+            aria-label="Aguarde"
           ></ion-spinner>
         </div>
       }

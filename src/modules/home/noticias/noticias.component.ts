@@ -1,4 +1,12 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  AfterViewChecked,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ExternalLink, isOpenableLink } from '../../../platform/external-link';
 import { PlatformFlags } from '../../../platform/platform-flags';
@@ -64,11 +72,12 @@ export function toNoticiaItem(noticia: Noticia, widthDIPs: number): NoticiaItem 
   // a link in a body is a real link: Enter on it clicks too
   host: { '(click)': 'bodyClick($event)' },
 })
-export class NoticiasComponent implements OnInit {
+export class NoticiasComponent implements OnInit, AfterViewChecked {
   private readonly noticiasService = inject(NoticiasService);
   private readonly screen = inject(ScreenMetrics);
   private readonly externalLink = inject(ExternalLink);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly isIOS = inject(PlatformFlags).isIOS;
 
   readonly dataItems = signal<NoticiaItem[]>([]);
@@ -99,6 +108,18 @@ export class NoticiasComponent implements OnInit {
           this.isLoading.set(false);
         },
       });
+  }
+
+  /**
+   * A picture in a body without a text of its own is decoration to a screen reader, not an
+   * unnamed image (the gym writes the bodies; the card's title says what the news is about).
+   */
+  ngAfterViewChecked(): void {
+    for (const img of this.host.nativeElement.querySelectorAll(
+      '.noticia-descricao img:not([alt])',
+    )) {
+      img.setAttribute('alt', '');
+    }
   }
 
   /** Links in a body leave the app; anything else in it has no tap action. */
