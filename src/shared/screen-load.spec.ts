@@ -193,6 +193,15 @@ describe('screenLoad', () => {
     expect([...subscribed]).toEqual(open);
   });
 
+  it('stays busy for a load that the answer handler starts itself', () => {
+    const screen = TestBed.runInInjectionContext(() => screenLoad());
+    const next = new Subject<string>();
+    screen.load(of('first'), () => screen.load(next, () => undefined));
+    expect(screen.isLoading()).toBe(true);
+    next.next('second');
+    expect(screen.isLoading()).toBe(false);
+  });
+
   it('starts idle when the screen loads later, and answers synchronously too', () => {
     const screen = TestBed.runInInjectionContext(() => screenLoad({ loading: false }));
     expect(screen.isLoading()).toBe(false);

@@ -47,7 +47,8 @@ export class ScreenLoad {
           logJson(e);
           this.error.set(e);
         } finally {
-          this.loading.set(false);
+          // unless the handler itself started the next load
+          if (latest()) this.loading.set(false);
         }
       },
       error: (error: unknown) => {
