@@ -7,6 +7,7 @@ import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { errorText, logJson, logLine } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
+import { screenLoad } from '../../../shared/screen-load';
 import {
   AgendamentosService,
   HorarioAgendamento,
@@ -69,8 +70,9 @@ export class AgendamentoNovoPage extends DrawerPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly dataItems = signal<HorarioAgendamento[]>([]);
-  readonly isLoading = signal(true);
-  protected readonly loadError = signal<unknown>(undefined);
+  private readonly loader = screenLoad();
+  readonly isLoading = this.loader.isLoading;
+  protected readonly loadError = this.loader.loadError;
   // A booking is not idempotent: while one is under way its card's button waits, so a second
   // tap cannot book the member twice.
   protected readonly agendando = signal<ReadonlySet<HorarioAgendamento>>(new Set());
@@ -83,24 +85,11 @@ export class AgendamentoNovoPage extends DrawerPage implements OnInit {
   }
 
   load(): void {
-    this.isLoading.set(true);
-    this.loadError.set(undefined);
-    this.agendamentosService
-      .getAgendamentosHorarios()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (horarios) => {
-          if (horarios.length === 0)
-            this.snack.showMessage('Nenhum horário disponível para agendamento.');
-          this.dataItems.set(horarios);
-          this.isLoading.set(false);
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          this.loadError.set(error);
-          this.isLoading.set(false);
-        },
-      });
+    this.loader.load(this.agendamentosService.getAgendamentosHorarios(), (horarios) => {
+      if (horarios.length === 0)
+        this.snack.showMessage('Nenhum horário disponível para agendamento.');
+      this.dataItems.set(horarios);
+    });
   }
 
   /** Without an id there is no class time to book. */

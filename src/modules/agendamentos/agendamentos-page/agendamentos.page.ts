@@ -6,6 +6,7 @@ import { DrawerPage } from '../../../shared/drawer-page';
 import { logJson } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { isFlagSet } from '../../../shared/readings';
+import { screenLoad } from '../../../shared/screen-load';
 import { Agendamento, AgendamentosService } from '../../../shared/services/agendamentos.service';
 import { SnackService } from '../../../shared/snack.service';
 
@@ -24,8 +25,9 @@ export class AgendamentosPage extends DrawerPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly dataItems = signal<Agendamento[]>([]);
-  readonly isLoading = signal(true);
-  protected readonly loadError = signal<unknown>(undefined);
+  private readonly loader = screenLoad();
+  readonly isLoading = this.loader.isLoading;
+  protected readonly loadError = this.loader.loadError;
   // cancellations under way: the indicator lies over the list until every one has ended
   private readonly cancelando = signal(0);
   protected readonly busy = computed(() => this.cancelando() > 0);
@@ -36,24 +38,11 @@ export class AgendamentosPage extends DrawerPage implements OnInit {
   }
 
   load(): void {
-    this.isLoading.set(true);
-    this.loadError.set(undefined);
-    this.agendamentosService
-      .getAgendamentos()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (agendamentos) => {
-          if (agendamentos.length === 0)
-            this.snack.showMessage('Você não possui agendamentos pendentes.');
-          this.dataItems.set(agendamentos);
-          this.isLoading.set(false);
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          this.loadError.set(error);
-          this.isLoading.set(false);
-        },
-      });
+    this.loader.load(this.agendamentosService.getAgendamentos(), (agendamentos) => {
+      if (agendamentos.length === 0)
+        this.snack.showMessage('Você não possui agendamentos pendentes.');
+      this.dataItems.set(agendamentos);
+    });
   }
 
   protected podeCancelar(agendamento: Agendamento): boolean {

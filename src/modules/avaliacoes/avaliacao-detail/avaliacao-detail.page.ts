@@ -5,6 +5,7 @@ import { DrawerPage } from '../../../shared/drawer-page';
 import { shortestDecimal } from '../../../shared/formats';
 import { logJson } from '../../../shared/log';
 import { readMeasure } from '../../../shared/readings';
+import { screenLoad } from '../../../shared/screen-load';
 import { Avaliacao, AvaliacoesService } from '../../../shared/services/avaliacoes.service';
 
 /** One slice of the body composition; `pct` is absent when the sheet holds no number for it. */
@@ -86,18 +87,18 @@ export class AvaliacaoDetailPage extends DrawerPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly isLoading = signal(true);
+  private readonly loader = screenLoad();
+  readonly isLoading = this.loader.isLoading;
   readonly avaliacao = signal<Avaliacao | undefined>(undefined);
   readonly composicao = signal<ComposicaoItem[]>([]);
   readonly perimetros = signal<PerimetroItem[]>([]);
-  protected readonly loadError = signal<unknown>(undefined);
+  protected readonly loadError = this.loader.loadError;
   protected readonly title = this.isIOS ? 'Avaliação' : 'Dados da avaliação';
   protected readonly anamnese = ANAMNESE;
   protected readonly perimetroText = perimetroText;
   // several detail pages may lie in the page stack at once
   protected readonly ids = `avaliacao-${++instances}`;
   private id = '';
-  private requests = 0;
 
   ngOnInit(): void {
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
@@ -107,29 +108,12 @@ export class AvaliacaoDetailPage extends DrawerPage implements OnInit {
   }
 
   load(): void {
-    // only the answer to the latest request is shown
-    const request = ++this.requests;
-    this.isLoading.set(true);
-    this.loadError.set(undefined);
-    this.avaliacoesService
-      .getAvaliacaoById(this.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (avaliacao) => {
-          if (request !== this.requests) return;
-          logJson(avaliacao);
-          // one step, so the chart and the list never show a partial set
-          this.avaliacao.set(avaliacao);
-          this.composicao.set(toComposicao(avaliacao));
-          this.perimetros.set(toPerimetros(avaliacao));
-          this.isLoading.set(false);
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          if (request !== this.requests) return;
-          this.loadError.set(error);
-          this.isLoading.set(false);
-        },
-      });
+    this.loader.load(this.avaliacoesService.getAvaliacaoById(this.id), (avaliacao) => {
+      logJson(avaliacao);
+      // one step, so the chart and the list never show a partial set
+      this.avaliacao.set(avaliacao);
+      this.composicao.set(toComposicao(avaliacao));
+      this.perimetros.set(toPerimetros(avaliacao));
+    });
   }
 }

@@ -1,10 +1,9 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { logJson } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { Avaliacao, AvaliacoesService } from '../../../shared/services/avaliacoes.service';
+import { screenLoad } from '../../../shared/screen-load';
 import { SnackService } from '../../../shared/snack.service';
 
 /** The member's physical assessments, one card each in the server's order; a tap opens one. */
@@ -18,11 +17,11 @@ export class AvaliacoesPage extends DrawerPage implements OnInit {
   private readonly avaliacoesService = inject(AvaliacoesService);
   private readonly navigation = inject(NavigationService);
   private readonly snack = inject(SnackService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly dataItems = signal<Avaliacao[]>([]);
-  readonly isLoading = signal(true);
-  protected readonly loadError = signal<unknown>(undefined);
+  private readonly loader = screenLoad();
+  readonly isLoading = this.loader.isLoading;
+  protected readonly loadError = this.loader.loadError;
   protected readonly title = this.isIOS ? 'Avaliações' : 'Avaliações Física';
 
   ngOnInit(): void {
@@ -30,25 +29,11 @@ export class AvaliacoesPage extends DrawerPage implements OnInit {
   }
 
   load(): void {
-    this.isLoading.set(true);
-    this.loadError.set(undefined);
-    this.avaliacoesService
-      .getAvaliacoes()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (avaliacoes) => {
-          if (avaliacoes.length === 0) {
-            this.snack.showMessage('Você não possui avaliações cadastradas.');
-          }
-          this.dataItems.set(avaliacoes);
-          this.isLoading.set(false);
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          this.loadError.set(error);
-          this.isLoading.set(false);
-        },
-      });
+    this.loader.load(this.avaliacoesService.getAvaliacoes(), (avaliacoes) => {
+      if (avaliacoes.length === 0)
+        this.snack.showMessage('Você não possui avaliações cadastradas.');
+      this.dataItems.set(avaliacoes);
+    });
   }
 
   /** A card without an id has no detail to open. */

@@ -1,18 +1,9 @@
-import {
-  AfterViewChecked,
-  Component,
-  DestroyRef,
-  ElementRef,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AfterViewChecked, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { ExternalLink, isOpenableLink } from '../../../platform/external-link';
 import { PlatformFlags } from '../../../platform/platform-flags';
 import { ScreenMetrics } from '../../../platform/screen-metrics';
 import { encodeAddress } from '../../../shared/address-encoding';
-import { logJson } from '../../../shared/log';
+import { screenLoad } from '../../../shared/screen-load';
 import { Noticia, NoticiasService } from '../../../shared/services/noticias.service';
 
 /** A body longer than this is cut: the sanitiser and the layout must stay quick. */
@@ -76,13 +67,13 @@ export class NoticiasComponent implements OnInit, AfterViewChecked {
   private readonly noticiasService = inject(NoticiasService);
   private readonly screen = inject(ScreenMetrics);
   private readonly externalLink = inject(ExternalLink);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly isIOS = inject(PlatformFlags).isIOS;
 
   readonly dataItems = signal<NoticiaItem[]>([]);
-  readonly isLoading = signal(false);
-  protected readonly loadError = signal<unknown>(undefined);
+  private readonly loader = screenLoad({ loading: false });
+  readonly isLoading = this.loader.isLoading;
+  protected readonly loadError = this.loader.loadError;
 
   ngOnInit(): void {
     this.loadNoticias();
@@ -90,24 +81,11 @@ export class NoticiasComponent implements OnInit, AfterViewChecked {
 
   loadNoticias(): void {
     if (this.isLoading()) return;
-    this.isLoading.set(true);
-    this.loadError.set(undefined);
     this.dataItems.set([]);
-    this.noticiasService
-      .getNoticias()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (noticias) => {
-          const width = this.screen.widthDIPs();
-          this.dataItems.set(noticias.map((n) => toNoticiaItem(n, width)));
-          this.isLoading.set(false);
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          this.loadError.set(error);
-          this.isLoading.set(false);
-        },
-      });
+    this.loader.load(this.noticiasService.getNoticias(), (noticias) => {
+      const width = this.screen.widthDIPs();
+      this.dataItems.set(noticias.map((n) => toNoticiaItem(n, width)));
+    });
   }
 
   /**

@@ -1,6 +1,5 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { logJson } from '../../../shared/log';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { screenLoad } from '../../../shared/screen-load';
 import { Aviso, AvisosService } from '../../../shared/services/avisos.service';
 import { SnackService } from '../../../shared/snack.service';
 
@@ -14,33 +13,20 @@ import { SnackService } from '../../../shared/snack.service';
 export class NotificacoesPage implements OnInit {
   private readonly avisosService = inject(AvisosService);
   private readonly snack = inject(SnackService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly dataItems = signal<Aviso[]>([]);
-  readonly isLoading = signal(true);
-  protected readonly loadError = signal<unknown>(undefined);
+  private readonly loader = screenLoad();
+  readonly isLoading = this.loader.isLoading;
+  protected readonly loadError = this.loader.loadError;
 
   ngOnInit(): void {
     this.load();
   }
 
   load(): void {
-    this.isLoading.set(true);
-    this.loadError.set(undefined);
-    this.avisosService
-      .getNoticias()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (avisos) => {
-          if (avisos.length === 0) this.snack.showMessage('Você não possui notificações.');
-          this.dataItems.set(avisos);
-          this.isLoading.set(false);
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          this.loadError.set(error);
-          this.isLoading.set(false);
-        },
-      });
+    this.loader.load(this.avisosService.getNoticias(), (avisos) => {
+      if (avisos.length === 0) this.snack.showMessage('Você não possui notificações.');
+      this.dataItems.set(avisos);
+    });
   }
 }

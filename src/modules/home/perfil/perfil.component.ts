@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { CameraAdapter } from '../../../platform/camera';
 import { DeviceStore } from '../../../platform/device-store';
@@ -11,6 +10,7 @@ import { asText } from '../../../shared/auth-data';
 import { errorText, logFailure, logJson, logLine } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { authenticatedHeaderValues } from '../../../shared/request-headers';
+import { screenLoad } from '../../../shared/screen-load';
 import { Perfil, PerfilService } from '../../../shared/services/perfil.service';
 import { SnackService } from '../../../shared/snack.service';
 
@@ -38,11 +38,13 @@ export class PerfilComponent implements OnInit {
   private readonly uploader = inject(Uploader);
   private readonly store = inject(DeviceStore);
   private readonly modals = inject(ModalController);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly perfil = signal<Perfil | undefined>(undefined);
-  readonly isLoading = signal(true);
-  protected readonly loadError = signal<unknown>(undefined);
+  private readonly loader = screenLoad();
+  // the photo upload is no load: it runs on past the screen, so it keeps a flag of its own
+  private readonly uploading = signal(false);
+  readonly isLoading = computed(() => this.loader.isLoading() || this.uploading());
+  protected readonly loadError = this.loader.loadError;
   private uploadChannel?: string;
 
   constructor() {
@@ -54,23 +56,10 @@ export class PerfilComponent implements OnInit {
   }
 
   load(): void {
-    this.isLoading.set(true);
-    this.loadError.set(undefined);
-    this.perfilService
-      .dadosPerfil()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (perfil) => {
-          this.perfil.set({ ...perfil, capa: encodeAddress(perfil.capa) });
-          this.isLoading.set(false);
-          this.uploadChannel = UPLOAD_CHANNEL;
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          this.loadError.set(error);
-          this.isLoading.set(false);
-        },
-      });
+    this.loader.load(this.perfilService.dadosPerfil(), (perfil) => {
+      this.perfil.set({ ...perfil, capa: encodeAddress(perfil.capa) });
+      this.uploadChannel = UPLOAD_CHANNEL;
+    });
   }
 
   protected async alterarSenha(): Promise<void> {
@@ -151,16 +140,16 @@ export class PerfilComponent implements OnInit {
       file: saved,
       description: 'Foto do perfil atualizada',
     });
-    this.isLoading.set(true);
+    this.uploading.set(true);
     // not tied to the screen: the upload runs on to its end, and tells it, after the screen is left
     events.subscribe((event) => {
       if (event.name === 'error') {
         logJson(event.error);
         this.snack.showMessage('Erro ao atualizar foto.');
-        this.isLoading.set(false);
+        this.uploading.set(false);
       } else if (event.name === 'complete') {
         this.snack.showMessage('Foto atualizada com sucesso!');
-        this.isLoading.set(false);
+        this.uploading.set(false);
         this.imageFiles.remove(saved).catch(logFailure('Foto local não removida'));
       }
     });

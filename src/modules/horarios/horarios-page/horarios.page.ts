@@ -1,9 +1,8 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { logJson } from '../../../shared/log';
 import { Horario, HorariosService } from '../../../shared/services/horarios.service';
+import { screenLoad } from '../../../shared/screen-load';
 import { SnackService } from '../../../shared/snack.service';
 
 export interface GrupoHorarios {
@@ -47,12 +46,12 @@ export function horarioText(horario: Horario): string {
 export class HorariosPage extends DrawerPage implements OnInit {
   private readonly horariosService = inject(HorariosService);
   private readonly snack = inject(SnackService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly dataItems = signal<Horario[]>([]);
-  readonly isLoading = signal(true);
+  private readonly loader = screenLoad();
+  readonly isLoading = this.loader.isLoading;
   readonly myGroupingFunc = myGroupingFunc;
-  protected readonly loadError = signal<unknown>(undefined);
+  protected readonly loadError = this.loader.loadError;
   protected readonly grupos = computed(() => groupHorarios(this.dataItems()));
   protected readonly horarioText = horarioText;
 
@@ -61,22 +60,9 @@ export class HorariosPage extends DrawerPage implements OnInit {
   }
 
   load(): void {
-    this.isLoading.set(true);
-    this.loadError.set(undefined);
-    this.horariosService
-      .getHorarios()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (horarios) => {
-          if (horarios.length === 0) this.snack.showMessage('Nenhum horário cadastrado.');
-          this.dataItems.set(horarios);
-          this.isLoading.set(false);
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          this.loadError.set(error);
-          this.isLoading.set(false);
-        },
-      });
+    this.loader.load(this.horariosService.getHorarios(), (horarios) => {
+      if (horarios.length === 0) this.snack.showMessage('Nenhum horário cadastrado.');
+      this.dataItems.set(horarios);
+    });
   }
 }

@@ -1,7 +1,6 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { logJson } from '../../../shared/log';
+import { screenLoad } from '../../../shared/screen-load';
 import { Pagamento, PagamentosService } from '../../../shared/services/pagamentos.service';
 
 /** The colour of a payment's status: dark green for exactly "Pago", dark grey otherwise. */
@@ -19,11 +18,11 @@ export function funcColor(situacao: unknown): string {
 export class PagamentosPage implements OnInit {
   private readonly pagamentosService = inject(PagamentosService);
   private readonly route = inject(ActivatedRoute);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly dataItems = signal<Pagamento[]>([]);
-  readonly isLoading = signal(true);
-  protected readonly loadError = signal<unknown>(undefined);
+  private readonly loader = screenLoad();
+  readonly isLoading = this.loader.isLoading;
+  protected readonly loadError = this.loader.loadError;
   protected readonly funcColor = funcColor;
   private id = '';
 
@@ -33,21 +32,8 @@ export class PagamentosPage implements OnInit {
   }
 
   load(): void {
-    this.isLoading.set(true);
-    this.loadError.set(undefined);
-    this.pagamentosService
-      .getPagamentosMatricula(this.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (pagamentos) => {
-          this.dataItems.set(pagamentos);
-          this.isLoading.set(false);
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          this.loadError.set(error);
-          this.isLoading.set(false);
-        },
-      });
+    this.loader.load(this.pagamentosService.getPagamentosMatricula(this.id), (pagamentos) =>
+      this.dataItems.set(pagamentos),
+    );
   }
 }

@@ -2,8 +2,9 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { asText } from '../../../shared/auth-data';
-import { logFailure, logJson } from '../../../shared/log';
+import { logFailure } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
+import { screenLoad } from '../../../shared/screen-load';
 import { Plano, PlanosService } from '../../../shared/services/planos.service';
 
 /** One plan in full, with the way to its payments. */
@@ -20,10 +21,10 @@ export class PlanoDetalhePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly plano = signal<Plano | undefined>(undefined);
-  readonly isLoading = signal(true);
-  protected readonly loadError = signal<unknown>(undefined);
+  private readonly loader = screenLoad();
+  readonly isLoading = this.loader.isLoading;
+  protected readonly loadError = this.loader.loadError;
   private id = '';
-  private requests = 0;
 
   ngOnInit(): void {
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
@@ -33,26 +34,7 @@ export class PlanoDetalhePage implements OnInit {
   }
 
   load(): void {
-    // requests are never cancelled; only the answer to the latest one is shown
-    const request = ++this.requests;
-    this.isLoading.set(true);
-    this.loadError.set(undefined);
-    this.planosService
-      .getPlanoByID(this.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (plano) => {
-          if (request !== this.requests) return;
-          this.plano.set(plano);
-          this.isLoading.set(false);
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          if (request !== this.requests) return;
-          this.loadError.set(error);
-          this.isLoading.set(false);
-        },
-      });
+    this.loader.load(this.planosService.getPlanoByID(this.id), (plano) => this.plano.set(plano));
   }
 
   protected openPagamentos(): void {

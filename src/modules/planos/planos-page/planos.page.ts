@@ -1,10 +1,10 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { logFailure, logJson } from '../../../shared/log';
+import { logFailure } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { Plano, PlanosService } from '../../../shared/services/planos.service';
+import { screenLoad } from '../../../shared/screen-load';
 import { SnackService } from '../../../shared/snack.service';
 
 /** One row of the plans list. */
@@ -40,11 +40,11 @@ export class PlanosPage extends DrawerPage implements OnInit {
   private readonly planosService = inject(PlanosService);
   private readonly navigation = inject(NavigationService);
   private readonly snack = inject(SnackService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly dataItems = signal<PlanoItem[]>([]);
-  readonly isLoading = signal(true);
-  protected readonly loadError = signal<unknown>(undefined);
+  private readonly loader = screenLoad();
+  readonly isLoading = this.loader.isLoading;
+  protected readonly loadError = this.loader.loadError;
   protected readonly title = this.isIOS ? 'Planos' : 'Planos / Pagamentos';
 
   ngOnInit(): void {
@@ -52,23 +52,10 @@ export class PlanosPage extends DrawerPage implements OnInit {
   }
 
   load(): void {
-    this.isLoading.set(true);
-    this.loadError.set(undefined);
-    this.planosService
-      .getPlanos()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (planos) => {
-          if (planos.length === 0) this.snack.showMessage('Você não possui planos cadastrados.');
-          this.dataItems.set(planos.map(toPlanoItem));
-          this.isLoading.set(false);
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          this.loadError.set(error);
-          this.isLoading.set(false);
-        },
-      });
+    this.loader.load(this.planosService.getPlanos(), (planos) => {
+      if (planos.length === 0) this.snack.showMessage('Você não possui planos cadastrados.');
+      this.dataItems.set(planos.map(toPlanoItem));
+    });
   }
 
   /** A card without an id has no detail to open. */

@@ -1,6 +1,5 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { logJson } from '../../../shared/log';
+import { Component, inject, signal } from '@angular/core';
+import { screenLoad } from '../../../shared/screen-load';
 import { InfoTreino, TreinosService } from '../../../shared/services/treinos.service';
 
 /** The dialog's heading, and its accessible name from the moment it opens. */
@@ -15,11 +14,11 @@ export const INFO_TITLE = 'Informações do Treino';
 })
 export class TreinoDetailComponent {
   private readonly treinosService = inject(TreinosService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly treino = signal<InfoTreino | undefined>(undefined);
-  readonly isLoading = signal(true);
-  protected readonly loadError = signal<unknown>(undefined);
+  private readonly loader = screenLoad();
+  readonly isLoading = this.loader.isLoading;
+  protected readonly loadError = this.loader.loadError;
   protected readonly title = INFO_TITLE;
 
   constructor() {
@@ -27,21 +26,6 @@ export class TreinoDetailComponent {
   }
 
   load(): void {
-    this.isLoading.set(true);
-    this.loadError.set(undefined);
-    this.treinosService
-      .getInfoTreino()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (treino) => {
-          this.treino.set(treino);
-          this.isLoading.set(false);
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          this.loadError.set(error);
-          this.isLoading.set(false);
-        },
-      });
+    this.loader.load(this.treinosService.getInfoTreino(), (treino) => this.treino.set(treino));
   }
 }

@@ -9,6 +9,7 @@ import { CLOCK, Elapsed } from '../../../shared/elapsed';
 import { errorText, logJson, logLine } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { readDecimalNumber, readWholeNumber } from '../../../shared/readings';
+import { screenLoad } from '../../../shared/screen-load';
 import { Exercicio, TreinosService } from '../../../shared/services/treinos.service';
 import { SnackService } from '../../../shared/snack.service';
 import { INFO_TITLE, TreinoDetailComponent } from '../treino-detail/treino-detail.component';
@@ -91,15 +92,18 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
   readonly dataItems = signal<Exercicio[]>([]);
   readonly treino_timer = signal(0);
 
-  // the screen waits while either of these is pending
-  private readonly treinosPending = signal(true);
-  private readonly exerciciosPending = signal(false);
-  readonly isLoading = computed(() => this.treinosPending() || this.exerciciosPending());
+  // the workout names with the program record, and the selected workout's exercises: the
+  // screen waits while either is pending
+  private readonly treinosLoad = screenLoad();
+  private readonly exerciciosLoad = screenLoad({ loading: false });
+  readonly isLoading = computed(
+    () => this.treinosLoad.isLoading() || this.exerciciosLoad.isLoading(),
+  );
   /** A finish under way: the list stays in place under the busy indicator. */
   protected readonly concluindo = signal(false);
 
-  protected readonly loadError = signal<unknown>(undefined);
-  protected readonly exerciciosError = signal<unknown>(undefined);
+  protected readonly loadError = this.treinosLoad.loadError;
+  protected readonly exerciciosError = this.exerciciosLoad.loadError;
   protected readonly frameError = computed(() => this.loadError() ?? this.exerciciosError());
   protected readonly isEmpty = computed(
     () => (this.items()?.length ?? 0) === 0 || this.dataItems().length === 0,
@@ -121,8 +125,6 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
 
   private timer?: ReturnType<typeof setTimeout>;
   private elapsed?: Elapsed;
-  // only the answer of the latest exercises request is shown
-  private exerciciosRequest = 0;
   private infoModal?: HTMLIonModalElement;
   private openingInfo = false;
   private destroyed = false;
@@ -141,34 +143,20 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
 
   /** The initial load: the workout names and the program record. */
   load(): void {
-    this.treinosPending.set(true);
-    this.loadError.set(undefined);
-    this.treinosService
-      .getTreinos()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: ([nomes, info]) => {
-          this.items.set([]);
-          if (nomes.length === 0) {
-            this.snack.showMessage(SEM_TREINO);
-            this.treinosPending.set(false);
-            return;
-          }
-          this.items.set(nomes.map((nome) => ({ title: asText(nome) })));
-          this.ultimo_treino.set(readWholeNumber(info.ultimo_treino));
-          this.progresso.set({
-            sessoestreino: info.sessoestreino,
-            sessoesrealizadas: info.sessoesrealizadas,
-          });
-          this.select(preselectedIndex(nomes.length, info.ultimo_treino));
-          this.treinosPending.set(false);
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          this.loadError.set(error);
-          this.treinosPending.set(false);
-        },
+    this.treinosLoad.load(this.treinosService.getTreinos(), ([nomes, info]) => {
+      this.items.set([]);
+      if (nomes.length === 0) {
+        this.snack.showMessage(SEM_TREINO);
+        return;
+      }
+      this.items.set(nomes.map((nome) => ({ title: asText(nome) })));
+      this.ultimo_treino.set(readWholeNumber(info.ultimo_treino));
+      this.progresso.set({
+        sessoestreino: info.sessoestreino,
+        sessoesrealizadas: info.sessoesrealizadas,
       });
+      this.select(preselectedIndex(nomes.length, info.ultimo_treino));
+    });
   }
 
   /** A change of the segmented bar's selection. */
@@ -185,27 +173,11 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
 
   /** Loads the exercises of a workout, by its number from 1. */
   loadTreino(numero: number): void {
-    const request = ++this.exerciciosRequest;
-    this.exerciciosPending.set(true);
-    this.exerciciosError.set(undefined);
     this.dataItems.set([]);
-    this.treinosService
-      .getExercicios(numero)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (exercicios) => {
-          if (request !== this.exerciciosRequest) return;
-          if (exercicios.length === 0) this.snack.showMessage(SEM_TREINO);
-          this.dataItems.set(exercicios);
-          this.exerciciosPending.set(false);
-        },
-        error: (error: unknown) => {
-          if (request !== this.exerciciosRequest) return;
-          logJson(error);
-          this.exerciciosError.set(error);
-          this.exerciciosPending.set(false);
-        },
-      });
+    this.exerciciosLoad.load(this.treinosService.getExercicios(numero), (exercicios) => {
+      if (exercicios.length === 0) this.snack.showMessage(SEM_TREINO);
+      this.dataItems.set(exercicios);
+    });
   }
 
   /** "Tentar novamente" repeats the load that failed. */

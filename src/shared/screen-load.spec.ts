@@ -1,0 +1,214 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { EMPTY, Observable, Subject, of } from 'rxjs';
+import { screenLoad } from './screen-load';
+
+@Component({ template: '' })
+class HostComponent {
+  readonly screen = screenLoad();
+}
+
+const FAILURE = new Error('falhou');
+const ODD = new Error('dado estranho');
+
+/**
+ * Steps: `load N` starts request N, `answer N x` (then its end) / `fail N` / `end N` settle it, `destroy`
+ * leaves the screen; an answer "odd" makes the screen's handler throw.
+ */
+interface Case {
+  name: string;
+  steps: string[];
+  loading: boolean;
+  error: unknown;
+  shown: string[];
+  logged: unknown[];
+  /** Requests still subscribed at the end. */
+  open?: number[];
+}
+
+const CASES: Case[] = [
+  {
+    name: 'an answer is shown and ends the busy state',
+    steps: ['load 1', 'answer 1 a'],
+    loading: false,
+    error: undefined,
+    shown: ['a'],
+    logged: [],
+  },
+  {
+    name: 'before the answer the screen is busy',
+    steps: ['load 1'],
+    loading: true,
+    error: undefined,
+    shown: [],
+    logged: [],
+    open: [1],
+  },
+  {
+    name: 'a failure is logged, kept for the error view, and ends the busy state',
+    steps: ['load 1', 'fail 1'],
+    loading: false,
+    error: FAILURE,
+    shown: [],
+    logged: [FAILURE],
+  },
+  {
+    name: 'a request that ends without an answer still ends the busy state',
+    steps: ['load 1', 'end 1'],
+    loading: false,
+    error: undefined,
+    shown: [],
+    logged: [],
+  },
+  {
+    name: 'a handler that throws on odd data counts as a failure',
+    steps: ['load 1', 'answer 1 odd'],
+    loading: false,
+    error: ODD,
+    shown: [],
+    logged: [ODD],
+  },
+  {
+    name: 'an answer superseded by a newer load is dropped, the screen stays busy',
+    steps: ['load 1', 'load 2', 'answer 1 old'],
+    loading: true,
+    error: undefined,
+    shown: [],
+    logged: [],
+    open: [2],
+  },
+  {
+    name: 'a superseded answer arriving after the newer one changes nothing',
+    steps: ['load 1', 'load 2', 'answer 2 new', 'answer 1 old'],
+    loading: false,
+    error: undefined,
+    shown: ['new'],
+    logged: [],
+  },
+  {
+    name: 'a superseded failure is logged but shows no error view',
+    steps: ['load 1', 'load 2', 'answer 2 new', 'fail 1'],
+    loading: false,
+    error: undefined,
+    shown: ['new'],
+    logged: [FAILURE],
+  },
+  {
+    name: 'a superseded end does not end the newer request’s busy state',
+    steps: ['load 1', 'load 2', 'end 1'],
+    loading: true,
+    error: undefined,
+    shown: [],
+    logged: [],
+    open: [2],
+  },
+  {
+    name: 'leaving the screen ends the request; a late answer or failure does nothing',
+    steps: ['load 1', 'load 2', 'destroy', 'answer 2 late', 'fail 1'],
+    loading: false,
+    error: undefined,
+    shown: [],
+    logged: [],
+  },
+  {
+    name: 'a load after the screen is gone starts nothing',
+    steps: ['destroy', 'load 1'],
+    loading: true,
+    error: undefined,
+    shown: [],
+    logged: [],
+  },
+  {
+    name: 'a retry clears the failure and shows busy until its answer',
+    steps: ['load 1', 'fail 1', 'load 2'],
+    loading: true,
+    error: undefined,
+    shown: [],
+    logged: [FAILURE],
+    open: [2],
+  },
+  {
+    name: 'a retry that succeeds shows its answer',
+    steps: ['load 1', 'fail 1', 'load 2', 'answer 2 a'],
+    loading: false,
+    error: undefined,
+    shown: ['a'],
+    logged: [FAILURE],
+  },
+  {
+    name: 'a retry that fails again shows the new failure',
+    steps: ['load 1', 'answer 1 a', 'load 2', 'fail 2'],
+    loading: false,
+    error: FAILURE,
+    shown: ['a'],
+    logged: [FAILURE],
+  },
+];
+
+describe('screenLoad', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(CASES)('$name', ({ steps, loading, error, shown, logged, open = [] }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(HostComponent);
+    const screen = fixture.componentInstance.screen;
+    const requests = new Map<number, Subject<string>>();
+    const answers: string[] = [];
+    const subscribed = new Set<number>();
+
+    for (const step of steps) {
+      const [verb, n, value] = step.split(' ');
+      const request = () => requests.get(Number(n)) as Subject<string>;
+      if (verb === 'load') {
+        const subject = new Subject<string>();
+        requests.set(Number(n), subject);
+        const source = new Observable<string>((subscriber) => {
+          subscribed.add(Number(n));
+          const subscription = subject.subscribe(subscriber);
+          return () => {
+            subscribed.delete(Number(n));
+            subscription.unsubscribe();
+          };
+        });
+        screen.load(source, (answer) => {
+          if (answer === 'odd') throw ODD;
+          answers.push(answer);
+        });
+      } else if (verb === 'answer') {
+        // as an HTTP request does: one answer, then the end
+        request().next(value);
+        request().complete();
+      } else if (verb === 'fail') request().error(FAILURE);
+      else if (verb === 'end') request().complete();
+      else if (verb === 'destroy') fixture.destroy();
+      else throw new Error(`unknown step ${step}`);
+    }
+
+    expect(screen.isLoading()).toBe(loading);
+    expect(screen.loadError()).toBe(error);
+    expect(answers).toEqual(shown);
+    expect(log.mock.calls.map(([line]) => line)).toEqual(
+      logged.map((e) => JSON.stringify({ name: 'Error', message: (e as Error).message })),
+    );
+    expect([...subscribed]).toEqual(open);
+  });
+
+  it('stays busy for a load that the answer handler starts itself', () => {
+    const screen = TestBed.runInInjectionContext(() => screenLoad());
+    const next = new Subject<string>();
+    screen.load(of('first'), () => screen.load(next, () => undefined));
+    expect(screen.isLoading()).toBe(true);
+    next.next('second');
+    expect(screen.isLoading()).toBe(false);
+  });
+
+  it('starts idle when the screen loads later, and answers synchronously too', () => {
+    const screen = TestBed.runInInjectionContext(() => screenLoad({ loading: false }));
+    expect(screen.isLoading()).toBe(false);
+    const seen: number[] = [];
+    screen.load(of(1), (n) => seen.push(n));
+    screen.load(EMPTY, () => seen.push(-1));
+    expect(seen).toEqual([1]);
+    expect(screen.isLoading()).toBe(false);
+  });
+});
