@@ -1,16 +1,11 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer } from './testkit.mjs';
+import { suiteServer, suiteSession } from './testkit.mjs';
 
 describe('appointments named by a code', () => {
-  let srv;
-  let session;
+  const srv = suiteServer();
+  const session = suiteSession(srv);
   const mine = async () => (await srv.api('agendamentos', { session })).json;
-  before(async () => {
-    srv = await startTestServer();
-    session = await srv.login();
-  });
-  after(() => srv.close());
 
   it('lists a cancellable one, a checked-in one and one whose id needs encoding', async () => {
     const list = await mine();
@@ -43,9 +38,7 @@ describe('appointments named by a code', () => {
 });
 
 describe('timetable', () => {
-  let srv;
-  before(async () => (srv = await startTestServer()));
-  after(() => srv.close());
+  const srv = suiteServer();
 
   it('holds scattered entries of one modality and two modalities apart only by case', async () => {
     const session = await srv.login();

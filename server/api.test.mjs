@@ -336,9 +336,7 @@ describe('plans, payments and the empty member', () => {
 });
 
 describe('news and notifications', () => {
-  let srv;
-  before(async () => (srv = await startTestServer()));
-  after(() => srv.close());
+  const srv = suiteServer();
 
   it('lists the gym news newest first, with pictures served under their encoded address', async () => {
     const session = await srv.login();

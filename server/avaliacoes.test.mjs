@@ -1,6 +1,6 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { EMPTY_LOGIN, startTestServer } from './testkit.mjs';
+import { EMPTY_LOGIN, suiteServer, suiteSession } from './testkit.mjs';
 
 const PERIMETROS = [
   'bracorelaxadod',
@@ -25,13 +25,8 @@ const PERIMETROS = [
 const COMPOSICAO = ['pesomuscular', 'pesogordura', 'pesoresidual', 'pessoosseo'];
 
 describe('physical assessments', () => {
-  let srv;
-  let session;
-  before(async () => {
-    srv = await startTestServer();
-    session = await srv.login();
-  });
-  after(() => srv.close());
+  const srv = suiteServer();
+  const session = suiteSession(srv);
 
   it('lists the summaries in the server order, which is not by date', async () => {
     const res = await srv.api('avaliacoes', { session });
