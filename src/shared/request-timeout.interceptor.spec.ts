@@ -7,7 +7,7 @@ import {
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import { collect } from '../testing/http';
 import { APP_SETTINGS } from './app-config';
 import { TIMEOUT_STATUS_TEXT, requestTimeoutInterceptor } from './request-timeout.interceptor';
 
@@ -38,16 +38,6 @@ describe('requestTimeoutInterceptor', () => {
     backend.verify();
     vi.useRealTimers();
   });
-
-  function collect<T>(source: Observable<T>) {
-    const seen: { values: T[]; error?: unknown; done: boolean } = { values: [], done: false };
-    source.subscribe({
-      next: (v) => seen.values.push(v),
-      error: (e: unknown) => (seen.error = e),
-      complete: () => (seen.done = true),
-    });
-    return seen;
-  }
 
   it.each([
     ['an answer just inside the time-out', TIMEOUT - 1, true],

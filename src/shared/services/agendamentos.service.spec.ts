@@ -1,7 +1,7 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import { collect, expectAuthenticated } from '../../testing/http';
 import { provideTestSession } from '../../testing/fakes';
 import { UnexpectedAnswerError } from '../answers';
 import { AgendamentosService } from './agendamentos.service';
@@ -26,32 +26,12 @@ describe('AgendamentosService', () => {
 
   afterEach(() => http.verify());
 
-  function expectRequest(method: string, url: string, body: unknown = null) {
-    const req = http.expectOne(url);
-    expect(req.request.method).toBe(method);
-    expect(req.request.body).toEqual(body);
-    expect(req.request.headers.get('Content-Type')).toBe('application/json');
-    expect(req.request.headers.get('clienteid')).toBe('42');
-    expect(req.request.headers.get('apikey')).toBe('key-1');
-    return req;
-  }
-
-  function collect<T>(source: Observable<T>) {
-    const seen: { values: T[]; error?: unknown; done: boolean } = { values: [], done: false };
-    source.subscribe({
-      next: (v) => seen.values.push(v),
-      error: (e: unknown) => (seen.error = e),
-      complete: () => (seen.done = true),
-    });
-    return seen;
-  }
-
   it.each([
     ['getAgendamentos', `${API}agendamentos`],
     ['getAgendamentosHorarios', `${API}agendar`],
   ] as const)('%s asks %s and keeps the records in order', (operation, url) => {
     const seen = collect(service[operation]());
-    expectRequest('GET', url).flush([{ id: 2 }, null, 'x', [1], { id: 1 }]);
+    expectAuthenticated(http, url, 'GET', null).flush([{ id: 2 }, null, 'x', [1], { id: 1 }]);
     expect(seen.values).toEqual([[{ id: 2 }, { id: 1 }]]);
   });
 
@@ -59,7 +39,7 @@ describe('AgendamentosService', () => {
     'fails on a list answer that is no list: %j',
     (answer) => {
       const seen = collect(service.getAgendamentos());
-      expectRequest('GET', `${API}agendamentos`).flush(answer);
+      expectAuthenticated(http, `${API}agendamentos`, 'GET', null).flush(answer);
       expect(seen.error).toBeInstanceOf(UnexpectedAnswerError);
     },
   );
@@ -84,7 +64,7 @@ describe('AgendamentosService', () => {
     ])('sends %j as one path segment', (id, segment) => {
       const seen = collect(service[operation](id));
       // a body that is no JSON is still a success: it is not used
-      expectRequest(method, `${API}${path}${segment}`, body).flush('ok, <b>feito</b>');
+      expectAuthenticated(http, `${API}${path}${segment}`, method, body).flush('ok, <b>feito</b>');
       expect(seen.done).toBe(true);
       expect(seen.error).toBeUndefined();
     });
@@ -92,7 +72,7 @@ describe('AgendamentosService', () => {
 
   it('hands on the refusal body as the raw text the server sent', () => {
     const seen = collect(service.incluiAgendamento(5));
-    expectRequest('POST', `${API}agendar/5`, {}).flush('"Não há vagas disponíveis."', {
+    expectAuthenticated(http, `${API}agendar/5`, 'POST', {}).flush('"Não há vagas disponíveis."', {
       status: 409,
       statusText: 'Conflict',
     });

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import { collect, expectAuthenticated } from '../../testing/http';
 import { provideTestSession } from '../../testing/fakes';
 import { UnexpectedAnswerError } from '../answers';
 import { AvaliacoesService } from './avaliacoes.service';
@@ -24,26 +24,15 @@ describe('AvaliacoesService', () => {
 
   afterEach(() => http.verify());
 
-  function expectAuthenticatedGet(url: string) {
-    const req = http.expectOne(url);
-    expect(req.request.method).toBe('GET');
-    expect(req.request.body).toBeNull();
-    expect(req.request.headers.get('Content-Type')).toBe('application/json');
-    expect(req.request.headers.get('clienteid')).toBe('42');
-    expect(req.request.headers.get('apikey')).toBe('key-1');
-    return req;
-  }
-
-  function collect<T>(source: Observable<T>) {
-    const seen: { values: T[]; error?: unknown } = { values: [] };
-    source.subscribe({ next: (v) => seen.values.push(v), error: (e: unknown) => (seen.error = e) });
-    return seen;
-  }
-
   describe('getAvaliacoes', () => {
     it('asks for "avaliacoes" with the session headers and keeps the server order', () => {
       const seen = collect(service.getAvaliacoes());
-      expectAuthenticatedGet(`${API}avaliacoes`).flush([{ id: 16 }, null, 'x', { id: 17 }]);
+      expectAuthenticated(http, `${API}avaliacoes`, 'GET', null).flush([
+        { id: 16 },
+        null,
+        'x',
+        { id: 17 },
+      ]);
       expect(seen.values).toEqual([[{ id: 16 }, { id: 17 }]]);
     });
 
@@ -51,7 +40,7 @@ describe('AvaliacoesService', () => {
       'fails on an answer that is no list: %j',
       (answer) => {
         const seen = collect(service.getAvaliacoes());
-        expectAuthenticatedGet(`${API}avaliacoes`).flush(answer);
+        expectAuthenticated(http, `${API}avaliacoes`, 'GET', null).flush(answer);
         expect(seen.error).toBeInstanceOf(UnexpectedAnswerError);
       },
     );
@@ -65,7 +54,7 @@ describe('AvaliacoesService', () => {
       ['a?b#c', 'a%3Fb%23c'],
     ])('asks for assessment %j with the id as one path segment', (id, segment) => {
       const seen = collect(service.getAvaliacaoById(id));
-      expectAuthenticatedGet(`${API}avaliacoes/${segment}`).flush({ peso: 72.5 });
+      expectAuthenticated(http, `${API}avaliacoes/${segment}`, 'GET', null).flush({ peso: 72.5 });
       expect(seen.values).toEqual([{ peso: 72.5 }]);
     });
 
@@ -73,7 +62,7 @@ describe('AvaliacoesService', () => {
       'fails on an answer that is no record: %j',
       (answer) => {
         const seen = collect(service.getAvaliacaoById(17));
-        expectAuthenticatedGet(`${API}avaliacoes/17`).flush(answer);
+        expectAuthenticated(http, `${API}avaliacoes/17`, 'GET', null).flush(answer);
         expect(seen.error).toBeInstanceOf(UnexpectedAnswerError);
       },
     );

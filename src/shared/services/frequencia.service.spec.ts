@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { collect, expectAuthenticated } from '../../testing/http';
 import { Observable } from 'rxjs';
 import { provideTestSession } from '../../testing/fakes';
 import { UnexpectedAnswerError } from '../answers';
@@ -24,29 +25,22 @@ describe('FrequenciaService', () => {
 
   afterEach(() => http.verify());
 
-  function expectAuthenticatedGet(url: string) {
-    const req = http.expectOne(url);
-    expect(req.request.method).toBe('GET');
-    expect(req.request.body).toBeNull();
-    expect(req.request.headers.get('Content-Type')).toBe('application/json');
-    expect(req.request.headers.get('clienteid')).toBe('42');
-    expect(req.request.headers.get('apikey')).toBe('key-1');
-    return req;
-  }
-
-  function collect<T>(source: Observable<T>) {
-    const seen: { values: T[]; error?: unknown } = { values: [] };
-    source.subscribe({ next: (v) => seen.values.push(v), error: (e: unknown) => (seen.error = e) });
-    return seen;
-  }
-
   it('asks for the three answers with a doubled slash and the session headers', () => {
     const meses = collect(service.getFrequencia());
     const periodo = collect(service.getFrequenciaPeriodo());
     const dias = collect(service.getFrequenciaMes());
-    expectAuthenticatedGet(`${API}/frequencia`).flush([{ mesref: 'jan/26', freq: 3 }, null, 7]);
-    expectAuthenticatedGet(`${API}/frequencia-periodo`).flush({ frequencia30dias: 4 });
-    expectAuthenticatedGet(`${API}/frequencia-mes`).flush([{ data: '2026-05-10' }, 'x']);
+    expectAuthenticated(http, `${API}/frequencia`, 'GET', null).flush([
+      { mesref: 'jan/26', freq: 3 },
+      null,
+      7,
+    ]);
+    expectAuthenticated(http, `${API}/frequencia-periodo`, 'GET', null).flush({
+      frequencia30dias: 4,
+    });
+    expectAuthenticated(http, `${API}/frequencia-mes`, 'GET', null).flush([
+      { data: '2026-05-10' },
+      'x',
+    ]);
     expect(meses.values).toEqual([[{ mesref: 'jan/26', freq: 3 }]]);
     expect(periodo.values).toEqual([{ frequencia30dias: 4 }]);
     expect(dias.values).toEqual([[{ data: '2026-05-10' }]]);
@@ -58,7 +52,7 @@ describe('FrequenciaService', () => {
     ['/frequencia-mes', () => service.getFrequenciaMes(), '<html></html>'],
   ])('fails on an answer of the wrong shape for %s', (path, call, answer) => {
     const seen = collect(call());
-    expectAuthenticatedGet(`${API}${path}`).flush(answer);
+    expectAuthenticated(http, `${API}${path}`, 'GET', null).flush(answer);
     expect(seen.error).toBeInstanceOf(UnexpectedAnswerError);
   });
 

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import { collect } from '../../testing/http';
 import { provideTestSession } from '../../testing/fakes';
 import { UnexpectedAnswerError } from '../answers';
 import { User } from '../user';
@@ -9,12 +9,6 @@ import { LoginService } from './login.service';
 import { PerfilService } from './perfil.service';
 
 const API = 'https://api.test/kombrix_api_v2/';
-
-function collect<T>(source: Observable<T>) {
-  const seen: { values: T[]; error?: unknown } = { values: [] };
-  source.subscribe({ next: (v) => seen.values.push(v), error: (e: unknown) => (seen.error = e) });
-  return seen;
-}
 
 describe('answers that open no session or show no profile', () => {
   let http: HttpTestingController;

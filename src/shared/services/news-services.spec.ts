@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import { collect, expectAuthenticated } from '../../testing/http';
 import { provideTestSession } from '../../testing/fakes';
 import { UnexpectedAnswerError } from '../answers';
 import { AvisosService } from './avisos.service';
@@ -24,21 +24,6 @@ describe('news, notifications and password services', () => {
 
   afterEach(() => http.verify());
 
-  function collect<T>(source: Observable<T>) {
-    const seen: { values: T[]; error?: unknown } = { values: [] };
-    source.subscribe({ next: (v) => seen.values.push(v), error: (e: unknown) => (seen.error = e) });
-    return seen;
-  }
-
-  function expectAuthenticated(url: string, method: string) {
-    const req = http.expectOne(url);
-    expect(req.request.method).toBe(method);
-    expect(req.request.headers.get('Content-Type')).toBe('application/json');
-    expect(req.request.headers.get('clienteid')).toBe('42');
-    expect(req.request.headers.get('apikey')).toBe('key-1');
-    return req;
-  }
-
   describe.each([
     [
       'NoticiasService.getNoticias',
@@ -49,7 +34,7 @@ describe('news, notifications and password services', () => {
   ])('%s', (_name, path, call) => {
     it('asks with a GET and the session headers, keeps the order, drops entries that are no record', () => {
       const seen = collect(call());
-      const req = expectAuthenticated(`${API}${path}`, 'GET');
+      const req = expectAuthenticated(http, `${API}${path}`, 'GET');
       expect(req.request.body).toBeNull();
       req.flush([{ titulo: 'b' }, null, 'x', [1], { titulo: 'a' }]);
       expect(seen.values).toEqual([[{ titulo: 'b' }, { titulo: 'a' }]]);
@@ -59,7 +44,7 @@ describe('news, notifications and password services', () => {
       'fails on an answer that is no list: %j',
       (answer) => {
         const seen = collect(call());
-        expectAuthenticated(`${API}${path}`, 'GET').flush(answer);
+        expectAuthenticated(http, `${API}${path}`, 'GET').flush(answer);
         expect(seen.error).toBeInstanceOf(UnexpectedAnswerError);
       },
     );
@@ -70,7 +55,7 @@ describe('news, notifications and password services', () => {
 
     it('posts the three fields exactly as typed to "/atualizar-senha"', () => {
       collect(TestBed.inject(PerfilService).atualizarSenha({ ...form, extra: 1 } as typeof form));
-      const req = expectAuthenticated(`${API}/atualizar-senha`, 'POST');
+      const req = expectAuthenticated(http, `${API}/atualizar-senha`, 'POST');
       expect(req.request.body).toEqual(form);
       req.flush('ok');
     });
@@ -79,7 +64,7 @@ describe('news, notifications and password services', () => {
       'counts any success answer as done: %j',
       (body) => {
         const seen = collect(TestBed.inject(PerfilService).atualizarSenha(form));
-        expectAuthenticated(`${API}/atualizar-senha`, 'POST').flush(body);
+        expectAuthenticated(http, `${API}/atualizar-senha`, 'POST').flush(body);
         expect(seen.error).toBeUndefined();
         expect(seen.values).toHaveLength(1);
       },
@@ -87,7 +72,7 @@ describe('news, notifications and password services', () => {
 
     it('fails on an error answer', () => {
       const seen = collect(TestBed.inject(PerfilService).atualizarSenha(form));
-      expectAuthenticated(`${API}/atualizar-senha`, 'POST').flush(
+      expectAuthenticated(http, `${API}/atualizar-senha`, 'POST').flush(
         '{"message":"A senha atual está incorreta."}',
         {
           status: 400,

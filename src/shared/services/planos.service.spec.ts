@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import { collect, expectAuthenticated } from '../../testing/http';
 import { provideTestSession } from '../../testing/fakes';
 import { UnexpectedAnswerError } from '../answers';
 import { PlanosService } from './planos.service';
@@ -26,32 +26,16 @@ describe('PlanosService', () => {
 
   afterEach(() => http.verify());
 
-  function expectAuthenticatedGet(url: string) {
-    const req = http.expectOne(url);
-    expect(req.request.method).toBe('GET');
-    expect(req.request.body).toBeNull();
-    expect(req.request.headers.get('Content-Type')).toBe('application/json');
-    expect(req.request.headers.get('clienteid')).toBe('42');
-    expect(req.request.headers.get('apikey')).toBe('key-1');
-    return req;
-  }
-
-  function collect<T>(source: Observable<T>) {
-    const seen: { values: T[]; error?: unknown } = { values: [] };
-    source.subscribe({ next: (v) => seen.values.push(v), error: (e: unknown) => (seen.error = e) });
-    return seen;
-  }
-
   describe('getPlanos', () => {
     it('asks for "/planos" with the session headers and gives the plans in order', () => {
       const seen = collect(service.getPlanos());
-      expectAuthenticatedGet(`${API}/planos`).flush([{ id: 8 }, { id: 7 }]);
+      expectAuthenticated(http, `${API}/planos`, 'GET', null).flush([{ id: 8 }, { id: 7 }]);
       expect(seen.values).toEqual([[{ id: 8 }, { id: 7 }]]);
     });
 
     it('leaves out entries that are no record', () => {
       const seen = collect(service.getPlanos());
-      expectAuthenticatedGet(`${API}/planos`).flush([null, 3, 'x', [1], { id: 7 }]);
+      expectAuthenticated(http, `${API}/planos`, 'GET', null).flush([null, 3, 'x', [1], { id: 7 }]);
       expect(seen.values).toEqual([[{ id: 7 }]]);
     });
 
@@ -59,7 +43,7 @@ describe('PlanosService', () => {
       'fails on an answer that is no list: %j',
       (answer) => {
         const seen = collect(service.getPlanos());
-        expectAuthenticatedGet(`${API}/planos`).flush(answer);
+        expectAuthenticated(http, `${API}/planos`, 'GET', null).flush(answer);
         expect(seen.values).toEqual([]);
         expect(seen.error).toBeInstanceOf(UnexpectedAnswerError);
       },
@@ -84,7 +68,7 @@ describe('PlanosService', () => {
       ['x?y#z', 'x%3Fy%23z'],
     ])('asks for plan %j with the id as one path segment', (id, segment) => {
       const seen = collect(service.getPlanoByID(id));
-      expectAuthenticatedGet(`${API}/planos/${segment}`).flush({ id, valor: 10 });
+      expectAuthenticated(http, `${API}/planos/${segment}`, 'GET', null).flush({ id, valor: 10 });
       expect(seen.values).toEqual([{ id, valor: 10 }]);
     });
 
@@ -92,7 +76,7 @@ describe('PlanosService', () => {
       'fails on an answer that is no record: %j',
       (answer) => {
         const seen = collect(service.getPlanoByID(7));
-        expectAuthenticatedGet(`${API}/planos/7`).flush(answer);
+        expectAuthenticated(http, `${API}/planos/7`, 'GET', null).flush(answer);
         expect(seen.error).toBeInstanceOf(UnexpectedAnswerError);
       },
     );

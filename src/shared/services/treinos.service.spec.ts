@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { expectAuthenticated } from '../../testing/http';
 import { DeviceStore } from '../../platform/device-store';
 import { provideTestSession } from '../../testing/fakes';
 import { UnexpectedAnswerError } from '../answers';
@@ -24,23 +25,14 @@ describe('TreinosService', () => {
 
   afterEach(() => http.verify());
 
-  function expectAuthenticated(url: string, method: string) {
-    const req = http.expectOne(url);
-    expect(req.request.method).toBe(method);
-    expect(req.request.headers.get('clienteid')).toBe('42');
-    expect(req.request.headers.get('apikey')).toBe('key-1');
-    expect(req.request.headers.get('Content-Type')).toBe('application/json');
-    return req;
-  }
-
   describe('getTreinos', () => {
     it('sends both requests at once and gives the pair only when both are in', () => {
       const next = vi.fn();
       service.getTreinos().subscribe(next);
 
       // both are pending before either answers
-      const treinos = expectAuthenticated(`${API}/treinos`, 'GET');
-      const ultimo = expectAuthenticated(`${API}/ultimo-treino`, 'GET');
+      const treinos = expectAuthenticated(http, `${API}/treinos`, 'GET');
+      const ultimo = expectAuthenticated(http, `${API}/ultimo-treino`, 'GET');
 
       ultimo.flush({ ultimo_treino: 1, sessoestreino: 36 });
       expect(next).not.toHaveBeenCalled();
@@ -92,9 +84,11 @@ describe('TreinosService', () => {
   it('getInfoTreino asks for the program record anew', () => {
     const got: InfoTreino[] = [];
     service.getInfoTreino().subscribe((r) => got.push(r));
-    expectAuthenticated(`${API}/ultimo-treino`, 'GET').flush({ objetivotreino: 'Força' });
+    expectAuthenticated(http, `${API}/ultimo-treino`, 'GET').flush({ objetivotreino: 'Força' });
     service.getInfoTreino().subscribe((r) => got.push(r));
-    expectAuthenticated(`${API}/ultimo-treino`, 'GET').flush({ objetivotreino: 'Resistência' });
+    expectAuthenticated(http, `${API}/ultimo-treino`, 'GET').flush({
+      objetivotreino: 'Resistência',
+    });
     expect(got).toEqual([{ objetivotreino: 'Força' }, { objetivotreino: 'Resistência' }]);
   });
 
@@ -102,7 +96,7 @@ describe('TreinosService', () => {
     it('asks by the number from 1 and keeps the records in order', () => {
       let got: unknown;
       service.getExercicios(3).subscribe((list) => (got = list));
-      expectAuthenticated(`${API}/exercicios/3`, 'GET').flush([
+      expectAuthenticated(http, `${API}/exercicios/3`, 'GET').flush([
         { descricao: 'Agachamento' },
         null,
         'lixo',
@@ -134,7 +128,7 @@ describe('TreinosService', () => {
       const done = vi.fn();
       const error = vi.fn();
       service.concluirTreino(2).subscribe({ complete: done, error });
-      const req = expectAuthenticated(`${API}/treinos/2`, 'PUT');
+      const req = expectAuthenticated(http, `${API}/treinos/2`, 'PUT');
       expect(req.request.body).toEqual({});
       req.flush(body);
       expect(error).not.toHaveBeenCalled();

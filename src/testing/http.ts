@@ -1,0 +1,33 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Observable } from 'rxjs';
+
+/** What a pending result gave: its values, its failure and whether it completed. */
+export function collect<T>(source: Observable<T>) {
+  const seen: { values: T[]; error?: unknown; done: boolean } = { values: [], done: false };
+  source.subscribe({
+    next: (v) => seen.values.push(v),
+    error: (e: unknown) => (seen.error = e),
+    complete: () => (seen.done = true),
+  });
+  return seen;
+}
+
+/**
+ * The one request to `url`, checked as an authenticated request of the test session
+ * (`provideTestSession`'s key-1 and 42): its method, the JSON content type, both session
+ * headers and, when given, its body.
+ */
+export function expectAuthenticated(
+  http: HttpTestingController,
+  url: string,
+  method = 'GET',
+  ...body: [unknown?]
+): TestRequest {
+  const req = http.expectOne(url);
+  expect(req.request.method).toBe(method);
+  if (body.length > 0) expect(req.request.body).toEqual(body[0]);
+  expect(req.request.headers.get('Content-Type')).toBe('application/json');
+  expect(req.request.headers.get('clienteid')).toBe('42');
+  expect(req.request.headers.get('apikey')).toBe('key-1');
+  return req;
+}
