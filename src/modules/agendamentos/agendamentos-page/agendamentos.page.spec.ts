@@ -3,14 +3,10 @@ import localePt from '@angular/common/locales/pt';
 import { HttpErrorResponse } from '@angular/common/http';
 import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { screenDoubles } from '../../../testing/screen';
 import { Subject } from 'rxjs';
-import { PlatformFlags } from '../../../platform/platform-flags';
 import { StyledAlert } from '../../../platform/styled-alert';
-import { MAIN_WINDOW } from '../../../shared/drawer-page';
-import { NavigationService } from '../../../shared/navigation.service';
 import { Agendamento, AgendamentosService } from '../../../shared/services/agendamentos.service';
-import { SnackService } from '../../../shared/snack.service';
 import { AgendamentosModule } from '../agendamentos.module';
 import { AgendamentosPage } from './agendamentos.page';
 
@@ -29,19 +25,14 @@ describe('AgendamentosPage', () => {
   function open(isIOS = false): ComponentFixture<AgendamentosPage> {
     loads = [];
     removals = [];
-    navigate = vi.fn().mockResolvedValue(true);
-    showMessage = vi.fn();
+    const doubles = screenDoubles(isIOS);
+    ({ navigate, showMessage, toggleMenu } = doubles);
     showAlert = vi.fn().mockResolvedValue(undefined);
-    toggleMenu = vi.fn();
     TestBed.configureTestingModule({
       imports: [AgendamentosModule],
       providers: [
-        provideRouter([]),
+        ...doubles.providers,
         { provide: LOCALE_ID, useValue: 'pt' },
-        { provide: PlatformFlags, useValue: { isIOS, isAndroid: !isIOS } },
-        { provide: MAIN_WINDOW, useValue: { toggleMenu } },
-        { provide: NavigationService, useValue: { navigate, back: vi.fn() } },
-        { provide: SnackService, useValue: { showMessage } },
         { provide: StyledAlert, useValue: { show: showAlert } },
         {
           provide: AgendamentosService,

@@ -3,13 +3,9 @@ import localePt from '@angular/common/locales/pt';
 import { HttpErrorResponse } from '@angular/common/http';
 import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { screenDoubles } from '../../../testing/screen';
 import { Subject } from 'rxjs';
-import { PlatformFlags } from '../../../platform/platform-flags';
-import { MAIN_WINDOW } from '../../../shared/drawer-page';
-import { NavigationService } from '../../../shared/navigation.service';
 import { Avaliacao, AvaliacoesService } from '../../../shared/services/avaliacoes.service';
-import { SnackService } from '../../../shared/snack.service';
 import { AvaliacoesModule } from '../avaliacoes.module';
 import { AvaliacoesPage } from './avaliacoes.page';
 
@@ -25,18 +21,13 @@ describe('AvaliacoesPage', () => {
 
   function open(isIOS = false): ComponentFixture<AvaliacoesPage> {
     answers = [];
-    navigate = vi.fn().mockResolvedValue(true);
-    showMessage = vi.fn();
-    toggleMenu = vi.fn();
+    const doubles = screenDoubles(isIOS);
+    ({ navigate, showMessage, toggleMenu } = doubles);
     TestBed.configureTestingModule({
       imports: [AvaliacoesModule],
       providers: [
-        provideRouter([]),
+        ...doubles.providers,
         { provide: LOCALE_ID, useValue: 'pt' },
-        { provide: PlatformFlags, useValue: { isIOS, isAndroid: !isIOS } },
-        { provide: MAIN_WINDOW, useValue: { toggleMenu } },
-        { provide: NavigationService, useValue: { navigate, back: vi.fn() } },
-        { provide: SnackService, useValue: { showMessage } },
         {
           provide: AvaliacoesService,
           useValue: {
