@@ -230,8 +230,11 @@ test('two quick taps on one class time book it once; the other cards stay usable
   page,
 }) => {
   const api = recordApi(page);
+  // the first booking waits until the test lets it through
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(`**${API}agendar/306`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await held;
     await route.continue();
   });
   await openAgendamentos(page);
@@ -247,6 +250,7 @@ test('two quick taps on one class time book it once; the other cards stay usable
   await agendar('Funcional').click();
   await answerAlert(page, 'Erro!', 'Não há vagas disponíveis para esta turma.', 'Fechar');
   await expect(agendar('Zumba')).toBeDisabled();
+  release();
   await answerAlert(page, 'Agendamento!', 'Agendamento realizado com sucesso.', 'Ver agendamentos');
   expect(
     api.filter((r) => r.method === 'POST' && r.path.includes('agendar')).map((r) => r.path),

@@ -172,9 +172,13 @@ test('the photo upload runs on after its screen is left; a late answer of a left
   expect(uploaded).toBe(true);
 
   // the plans' answer comes after the member went back: its message must not show
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let answered = false;
   await page.route(`**${API}/planos`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await held;
     await route.continue().catch(() => undefined);
+    answered = true;
   });
   await openMenuEntry(page, 'Início');
   await expect(topPage(page, 'app-home').locator('.perfil-nome')).not.toBeEmpty();
@@ -182,7 +186,9 @@ test('the photo upload runs on after its screen is left; a late answer of a left
   await expect(page).toHaveURL(/\/planos$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/perfil$/);
-  await page.waitForTimeout(1500);
+  release();
+  await expect.poll(() => answered).toBe(true);
+  await page.waitForTimeout(500);
   await expect(
     page.locator('ion-toast', { hasText: 'Você não possui planos cadastrados.' }),
   ).toHaveCount(0);
