@@ -61,7 +61,7 @@ test('list → cancel → book → "Ver agendamentos" → Back → Back, with th
   await expect(lista(page).locator('ion-title')).toHaveText(
     ios ? 'Agendamentos' : 'Meus Agendamentos',
   );
-  await expect(lista(page).locator('.menu-button img[alt="Go Back"]')).toBeVisible();
+  await expect(lista(page).locator('.menu-button img[src*="baseline_menu_white_24"]')).toBeVisible();
   const cards = lista(page).locator('.agendamento-card');
   await expect(cards).toHaveCount(3);
   await expect(lista(page).locator('ion-spinner')).toHaveCount(0);
@@ -83,7 +83,7 @@ test('list → cancel → book → "Ver agendamentos" → Back → Back, with th
   await expect(page).toHaveURL(/\/agendamentos\/novo$/);
   await expect(novo(page).locator('ion-title')).toHaveText('Agendar / Check-in');
   await expect(novo(page).locator('app-back-button')).toHaveCount(ios ? 1 : 0);
-  await expect(novo(page).locator('.menu-button img[alt="Go Back"]')).toBeVisible();
+  await expect(novo(page).locator('.menu-button img[src*="baseline_menu_white_24"]')).toBeVisible();
   const horarios = novo(page).locator('.horario-card');
   await expect(horarios).toHaveCount(10);
   const zumba = horarios.filter({ hasText: 'Zumba' });

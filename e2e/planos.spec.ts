@@ -39,7 +39,7 @@ test('menu → plans → detail → payments → Back → Back, with paths and h
     info.project.name === 'ios' ? 'Planos' : 'Planos / Pagamentos',
   );
   // the menu button in its navigation-button form on both platforms
-  await expect(planos.locator('.menu-button img[alt="Go Back"]')).toHaveAttribute(
+  await expect(planos.locator('.menu-button img')).toHaveAttribute(
     'src',
     /baseline_menu_white_24/,
   );

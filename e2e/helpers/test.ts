@@ -10,8 +10,6 @@ const AXE_SOURCE = readFileSync(
   'utf8',
 );
 
-/** Impacts that fail a test; moderate and minor findings are left to reviews. */
-const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
 /** How long a screen may take to come to rest before the end-of-test check gives up on it. */
 const SETTLE_MS = 5_000;
@@ -195,9 +193,13 @@ interface Finding {
   html: string;
 }
 
+// Rules that weigh the whole document: a page sliding out beside the new one skews them (two
+// banners, two mains), as a fade skews contrast.
+const DOCUMENT_WIDE = /^(color-contrast|landmark-|region$)/;
+
 /**
  * Runs axe over the whole document. When the screen changed while it ran (not `complete`), only
- * what a fade cannot have skewed is kept: findings other than contrast, on nodes still there.
+ * what a transition cannot have skewed is kept: findings of single nodes still there.
  */
 async function checkScreen(
   page: Page,
@@ -219,8 +221,7 @@ async function checkScreen(
     // the only frame the app shows is the video player's, another origin's content
     .options({ resultTypes: ['violations'], iframes: false });
   const results = await (rules ? builder.withRules(rules) : builder).analyze();
-  const failing = results.violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));
-  const nodes = failing.flatMap((v) => v.nodes.map((n) => ({ v, n })));
+  const nodes = results.violations.flatMap((v) => v.nodes.map((n) => ({ v, n })));
   // the app has no frames of its own, so a target is one selector or one path into shadow roots
   const targets = nodes.map(({ n }) => {
     const first = n.target[0];
@@ -237,7 +238,7 @@ async function checkScreen(
   const complete = seen.generation === generation;
   const findings = nodes.flatMap(({ v, n }, i) => {
     const screen = seen.owners[i];
-    if (!complete && (screen === null || v.id === 'color-contrast')) return [];
+    if (!complete && (screen === null || DOCUMENT_WIDE.test(v.id))) return [];
     return [
       {
         rule: v.id,
@@ -346,7 +347,7 @@ function followPage(page: Page, findings: Map<string, Finding>, errors: string[]
 function report(findings: Finding[]): string | null {
   if (findings.length === 0) return null;
   return [
-    `${findings.length} accessibility violation(s) of impact serious or critical:`,
+    `${findings.length} accessibility violation(s):`,
     ...findings.map(
       (f) =>
         `- [${f.impact}] ${f.rule} on screen "${f.screen}" (${f.url}): ${f.help}\n    element: ${f.target}\n    ${f.html}`,

@@ -10,13 +10,13 @@ import { Component, input, output } from '@angular/core';
   template: `
     <ion-button
       class="menu-button"
-      [attr.aria-label]="iosForm() ? 'Menu' : 'Go Back'"
+      aria-label="Menu"
       (click)="pressed.emit()"
     >
       @if (iosForm()) {
         <span class="mdi mdi-actionitem" aria-hidden="true">{{ 'mdi-menu' | mdi }}</span>
       } @else {
-        <img src="assets/images/baseline_menu_white_24.svg" alt="Go Back" width="24" height="24" />
+        <img src="assets/images/baseline_menu_white_24.svg" alt="" width="24" height="24" />
       }
     </ion-button>
   `,

@@ -139,7 +139,7 @@ describe('AgendamentoNovoPage', () => {
   ])('has one title everywhere; on iOS (%j) also Back beside the menu: %j', (isIOS, hasBack) => {
     const f = open(isIOS);
     expect(text(el(f).querySelector('ion-title')!)).toBe('Agendar / Check-in');
-    expect(el(f).querySelector('app-menu-button img')!.getAttribute('alt')).toBe('Go Back');
+    expect(el(f).querySelector('app-menu-button img')!.getAttribute('src')).toContain('baseline_menu_white_24');
     const start = Array.from(el(f).querySelector('ion-buttons[slot="start"]')!.children);
     expect(start.map((c) => c.tagName.toLowerCase())).toEqual(
       hasBack ? ['app-back-button', 'app-menu-button'] : ['app-menu-button'],

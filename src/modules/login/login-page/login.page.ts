@@ -3,6 +3,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -39,6 +41,7 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
   private readonly snack = inject(SnackService);
   private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private destroyed = false;
 
   readonly user = new User();
@@ -71,6 +74,11 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
     if (this.phase() !== 'intro') return;
     await animate(this.intro()?.nativeElement, [{ opacity: 1 }, { opacity: 0 }], { duration: 500 });
     this.phase.set('form');
+    // the box that had the focus is gone: the form takes it, so Tab goes on to the e-mail
+    // (the form itself, not the field, so that no keyboard pops up unasked)
+    afterNextRender(() => this.formPanel()?.nativeElement.focus({ preventScroll: true }), {
+      injector: this.injector,
+    });
     await Promise.all([
       animate(this.formPanel()?.nativeElement, [{ opacity: 0 }, { opacity: 0.9 }], {
         duration: 500,
