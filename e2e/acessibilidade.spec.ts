@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from './helpers/test';
 import { expectNoSidewaysScroll } from './helpers/layout';
 import { walkScreens } from './helpers/screens';
-import { fillLogin, openMenu, resetDemo, topPage } from './helpers/session';
+import { openMenu, resetDemo, topPage } from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -74,13 +74,21 @@ async function tab(page: Page) {
     const root = el.getRootNode();
     const control = root instanceof ShadowRoot ? (root.host as HTMLElement) : (el as HTMLElement);
     const style = getComputedStyle(control);
+    // Ionic hands its host's label on to the inner button
     const name = (
+      el.getAttribute('aria-label') ??
       control.getAttribute('aria-label') ??
       (control as HTMLInputElement).placeholder ??
       ''
     ).trim();
     return {
-      name: name || (control.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      // icon glyphs (private use characters) are hidden from screen readers
+      name:
+        name ||
+        (control.textContent ?? '')
+          .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '')
+          .replace(/\s+/g, ' ')
+          .trim(),
       ring:
         style.outlineStyle !== 'none' &&
         parseFloat(style.outlineWidth) >= 2 &&
@@ -109,6 +117,8 @@ test('the login, the side menu and a list go in reading order by keyboard, with 
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(topPage(page, 'app-home').locator('.perfil-nome')).not.toBeEmpty();
+  // the focus comes along to the new page, and Tab goes on from its top
+  await expect.poll(() => page.evaluate(() => document.activeElement?.localName)).toBe('app-home');
 
   // the menu first, then the bar's action and the tabs
   await tabThrough(page, ['Menu', 'Notificações', 'Perfil']);
@@ -116,9 +126,13 @@ test('the login, the side menu and a list go in reading order by keyboard, with 
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
-  const entries = (await page.locator('ion-menu .menu-entry').allTextContents()).map((t) =>
-    t.replace(/\s+/g, ' ').trim(),
-  );
+  // the menu takes the focus once open
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('ion-menu') !== null))
+    .toBe(true);
+  const entries = await page
+    .locator('ion-menu .menu-entry .menu-texts')
+    .evaluateAll((all) => all.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()));
   expect(entries).toHaveLength(8);
   // the focus moves into the menu and goes through its entries in order
   await tabThrough(page, entries);
@@ -130,9 +144,14 @@ test('the login, the side menu and a list go in reading order by keyboard, with 
   const lista = topPage(page, 'app-avaliacoes');
   const cards = lista.locator('.avaliacao-card');
   await expect(cards.first()).toBeVisible();
-  const names = (await cards.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
-  await page.locator('body').focus();
-  await tabThrough(page, ['Menu', ...names]);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.localName))
+    .toBe('app-avaliacoes');
+  const texts = (all: Element[]) =>
+    all.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
+  // the list's scroll box (it scrolls by keyboard), then each card
+  const frame = await lista.locator('.screen-frame-content').evaluateAll(texts);
+  await tabThrough(page, ['Menu', ...frame, ...(await cards.evaluateAll(texts))]);
 });
 
 // Twice the text size: half the width in CSS pixels on the same screen.
@@ -169,6 +188,8 @@ function clippedTexts(): string[] {
   const describe = (el: Element) =>
     `${el.localName}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
   for (const root of roots) {
+    // measured from the edge of its page, which may still be sliding in
+    const shift = root.getBoundingClientRect().left;
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (!node.textContent?.trim()) continue;
@@ -178,15 +199,18 @@ function clippedTexts(): string[] {
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
         if (rect.width === 0 || rect.height === 0) continue;
-        if (rect.right > width + 1 || rect.left < -1) faults.push(`off screen: ${describe(el)}`);
+        if (rect.right - shift > width + 1 || rect.left - shift < -1)
+          faults.push(`off screen: ${describe(el)}`);
         boxes.push({ rect, text: describe(el) });
-      }
-      // a box that hides what does not fit, and does not fit its text
-      for (let box: Element | null = el; box && box !== root; box = box.parentElement) {
-        const style = getComputedStyle(box);
-        if (style.overflowX !== 'visible' && box.scrollWidth > box.clientWidth + 1) {
-          if (style.overflowX === 'hidden' || style.overflowX === 'clip')
-            faults.push(`cut off: ${describe(el)} in ${box.localName}.${box.className}`);
+        // a box that hides what does not fit it
+        for (let box: Element | null = el; box && box !== root; box = box.parentElement) {
+          const clip = getComputedStyle(box).overflowX;
+          if (clip !== 'hidden' && clip !== 'clip') continue;
+          const edge = box.getBoundingClientRect();
+          if (rect.right > edge.right + 1 || rect.left < edge.left - 1)
+            faults.push(
+              `cut off: ${describe(el)} in ${box.localName}.${[...box.classList].join('.')}`,
+            );
           break;
         }
       }

@@ -75,7 +75,9 @@ export async function walkScreens(
   await expect(agendamentos.locator('app-screen-frame ion-spinner')).toHaveCount(0);
   await atEach('appointments');
   await agendamentos.getByRole('button', { name: 'Novo Agendamento / CHECK-IN' }).click();
-  await expect(topPage(page, 'app-agendamento-novo').locator('.horario-card').first()).toBeVisible();
+  await expect(
+    topPage(page, 'app-agendamento-novo').locator('.horario-card').first(),
+  ).toBeVisible();
   await atEach('new appointment');
 
   const frequencia = await openScreen(page, 'Frequência', 'app-frequencia');

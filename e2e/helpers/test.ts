@@ -10,7 +10,6 @@ const AXE_SOURCE = readFileSync(
   'utf8',
 );
 
-
 /** How long a screen may take to come to rest before the end-of-test check gives up on it. */
 const SETTLE_MS = 5_000;
 

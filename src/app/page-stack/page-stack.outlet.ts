@@ -41,6 +41,8 @@ interface Page {
   element: HTMLElement;
   /** The key its browser history entry carries. */
   key: string;
+  /** What had the focus when a page went over it, given back when it shows again. */
+  lastFocus?: HTMLElement;
 }
 
 /**
@@ -236,6 +238,10 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
     const element = ref.location.nativeElement as HTMLElement;
     element.classList.add('ion-page');
     const leaving = this.pages.at(-1);
+    const focused = document.activeElement;
+    if (leaving && focused instanceof HTMLElement && leaving.element.contains(focused)) {
+      leaving.lastFocus = focused;
+    }
     const dropped = clearHistory ? this.pages : [];
     this.pages = clearHistory ? [] : this.pages;
     this.pages.push({ ref, url, element, key });
@@ -252,6 +258,7 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
     }).then(() => {
       this.moving -= 1;
       for (const page of dropped) page.ref.destroy();
+      this.focusTop();
       if (
         !clearHistory &&
         leaving &&
@@ -275,6 +282,7 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
     this.swipedAway = undefined;
     const done = () => {
       for (const page of dropped) page.ref.destroy();
+      this.focusTop();
     };
     if (swiped) {
       // the finger has already moved the pages
@@ -292,6 +300,36 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
       this.moving -= 1;
       done();
     });
+  }
+
+  /**
+   * Keyboard and screen reader users land on the page they came to: the control they left it
+   * from, or the page itself (Tab goes on to its first control). Focus that an overlay holds
+   * stays there; while the side menu closes, its own focus trap would take it back, so later.
+   */
+  private focusTop(): void {
+    const top = this.pages.at(-1);
+    if (!top || this.destroyed) return;
+    const focused = document.activeElement;
+    const host = this.host.nativeElement;
+    const stray =
+      !focused ||
+      focused === document.body ||
+      (host.contains(focused) && !top.element.contains(focused));
+    if (!stray && !focused?.closest('ion-menu')) return;
+    const menu = document.querySelector('ion-menu.show-menu');
+    if (menu) {
+      menu.addEventListener('ionDidClose', () => this.focusTop(), { once: true });
+      return;
+    }
+    const back = top.lastFocus;
+    top.lastFocus = undefined;
+    if (back?.isConnected && top.element.contains(back)) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    top.element.tabIndex = -1;
+    top.element.focus({ preventScroll: true });
   }
 
   /** The two pages an edge swipe moves: the top one and the one below it. */

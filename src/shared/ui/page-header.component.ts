@@ -19,7 +19,9 @@ import { Component, input, output } from '@angular/core';
             <app-menu-button [iosForm]="iosMenuForm()" (pressed)="menu.emit()"></app-menu-button>
           }
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><span class="action-bar-title">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="end"><ng-content select="[actions]"></ng-content></ion-buttons>
       </ion-toolbar>
       <ng-content></ng-content>

@@ -28,7 +28,9 @@ import { logFailure } from '../../../shared/log';
   ],
   template: `
     <ion-header>
-      <ion-toolbar class="action-bar"><ion-title>Recortar foto</ion-title></ion-toolbar>
+      <ion-toolbar class="action-bar"
+        ><ion-title><span class="action-bar-title">Recortar foto</span></ion-title></ion-toolbar
+      >
     </ion-header>
     <ion-content>
       <image-cropper
