@@ -157,14 +157,23 @@ function watchScreens(): void {
       }),
   };
 
+  // Back shows the page below by its class alone while the top one slides out: a check under
+  // way then sees two pages, so a change in how many show is a change of screen too
+  let shown = 0;
   new MutationObserver(() => {
     const pages = visiblePages();
     const now = pages[pages.length - 1] ?? null;
-    if (now !== top) {
+    if (now !== top || pages.length !== shown) {
       top = now;
+      shown = pages.length;
       changed(now !== null);
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
 
   for (const kind of ['Modal', 'Alert', 'ActionSheet', 'Popover', 'Toast']) {
     const on = (event: string, step: number, arrived: boolean) =>
