@@ -238,7 +238,10 @@ async function checkScreen(
   const seen = await page.evaluate(
     ({ targets }) => {
       const w = window.__kxScreens;
-      return w ? { generation: w.generation, owners: w.owners(targets) } : null;
+      // a Back out of the app while axe ran leaves a document that is not the app's
+      return w && document.querySelector('ns-app')
+        ? { generation: w.generation, owners: w.owners(targets) }
+        : null;
     },
     { targets },
   );
