@@ -85,6 +85,26 @@ export function importedPackages(srcDir) {
   return [...found].sort();
 }
 
+/** Names of the app's own native plugins that its code reaches through `registerPlugin`. */
+export function appPluginNames(srcDir) {
+  const found = new Set();
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.spec.ts')) {
+        for (const m of read(path).matchAll(
+          /\bregisterPlugin\s*(?:<[\s\S]*?>)?\s*\(\s*['"](\w+)['"]/g,
+        )) {
+          found.add(m[1]);
+        }
+      }
+    }
+  };
+  walk(srcDir);
+  return [...found].sort();
+}
+
 /** Plist `<key>` → value text for plain values, `true`/`false`, or the strings of an array. */
 export function plistEntries(xml) {
   const entries = new Map();
@@ -110,7 +130,7 @@ function manifestPermissions(xml) {
  * Every fault of the projects under `dir` (a synced copy), for the `imported` packages and
  * `installed` plugins. `nodeModules` holds the plugins' own manifests.
  */
-export function checkProjects(dir, { imported, installed, nodeModules }) {
+export function checkProjects(dir, { imported, installed, nodeModules, appPlugins = [] }) {
   const faults = [];
   const needs = installed.map((p) => PLUGIN_NEEDS[p] ?? {});
   const iosApp = join(dir, 'ios/App/App');
@@ -134,6 +154,30 @@ export function checkProjects(dir, { imported, installed, nodeModules }) {
       faults.push(`Android: ${p} is imported but not in the synced plugin list`);
     if (!podfile.includes(`node_modules/${p}'`))
       faults.push(`iOS: ${p} is imported but not in the Podfile`);
+  }
+
+  // the app's own Android plugins exist and MainActivity registers them
+  const javaDir = join(androidMain, 'java');
+  const sources = [];
+  const collect = (d) => {
+    if (!existsSync(d)) return;
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      if (e.isDirectory()) collect(join(d, e.name));
+      else if (/\.(java|kt)$/.test(e.name))
+        sources.push({ name: e.name, text: read(join(d, e.name)) });
+    }
+  };
+  collect(javaDir);
+  const activity = sources.find((f) => /^MainActivity\./.test(f.name))?.text ?? '';
+  for (const name of appPlugins) {
+    const source = sources.find((f) =>
+      new RegExp(`@CapacitorPlugin\\(\\s*name\\s*=\\s*"${name}"`).test(f.text),
+    );
+    const cls = source && /class\s+(\w+)/.exec(source.text)?.[1];
+    if (!cls) faults.push(`Android: the app's plugin ${name} has no @CapacitorPlugin class`);
+    else if (!new RegExp(`registerPlugin\\(\\s*${cls}\\.class`).test(activity)) {
+      faults.push(`Android: MainActivity does not register ${cls} (plugin ${name})`);
+    }
   }
 
   // iOS: usage texts, exactly those the plugins need, none empty
@@ -274,6 +318,7 @@ function main() {
     const installed = installedPlugins(root);
     const faults = checkProjects(scratch, {
       imported: importedPackages(join(root, 'src')),
+      appPlugins: appPluginNames(join(root, 'src')),
       installed,
       nodeModules: join(root, 'node_modules'),
     });

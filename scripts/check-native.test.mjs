@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import {
+  appPluginNames,
   checkProjects,
   importedPackages,
   installedPlugins,
@@ -15,6 +16,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const nodeModules = join(root, 'node_modules');
 const installed = installedPlugins(root);
 const imported = importedPackages(join(root, 'src'));
+const appPlugins = appPluginNames(join(root, 'src'));
 
 let base;
 
@@ -25,13 +27,14 @@ function project(edit = () => undefined) {
     ['android/app/src/main/AndroidManifest.xml', 'android/app/src/main/AndroidManifest.xml'],
     ['android/app/src/main/res/xml/file_paths.xml', 'android/app/src/main/res/xml/file_paths.xml'],
     ['ios/App/App/Info.plist', 'ios/App/App/Info.plist'],
+    ['android/app/src/main/java', 'android/app/src/main/java'],
     ['ios/App/App/App.entitlements', 'ios/App/App/App.entitlements'],
     ['ios/App/App/AppDelegate.swift', 'ios/App/App/AppDelegate.swift'],
     ['ios/App/App.xcodeproj/project.pbxproj', 'ios/App/App.xcodeproj/project.pbxproj'],
     ['ios/App/Podfile', 'ios/App/Podfile'],
   ]) {
     mkdirSync(dirname(join(dir, to)), { recursive: true });
-    cpSync(join(root, from), join(dir, to));
+    cpSync(join(root, from), join(dir, to), { recursive: true });
   }
   mkdirSync(join(dir, 'android/app/src/main/assets'), { recursive: true });
   writeFileSync(
@@ -51,7 +54,10 @@ after(() => rmSync(base, { recursive: true, force: true }));
 
 describe('native project check', () => {
   it('finds nothing wrong with the committed projects', () => {
-    assert.deepEqual(checkProjects(project(), { imported, installed, nodeModules }), []);
+    assert.deepEqual(
+      checkProjects(project(), { imported, installed, nodeModules, appPlugins }),
+      [],
+    );
   });
 
   const plist = 'ios/App/App/Info.plist';
@@ -154,6 +160,14 @@ describe('native project check', () => {
       'Android: file_paths.xml lacks a <external-path> or <external-files-path> entry',
     ],
     [
+      "a MainActivity that leaves the app's own push plugin out",
+      (c) =>
+        c('android/app/src/main/java/app/kombrix/membro/MainActivity.java', (s) =>
+          s.replace(/registerPlugin\(PushSetupPlugin\.class\);/, ''),
+        ),
+      'Android: MainActivity does not register PushSetupPlugin (plugin PushSetup)',
+    ],
+    [
       'an imported plugin missing from the synced list',
       (c) =>
         c('android/app/src/main/assets/capacitor.plugins.json', (s) =>
@@ -168,7 +182,7 @@ describe('native project check', () => {
         imported.includes('@capacitor/camera'),
         'the app takes its photo with the camera plugin',
       );
-      const found = checkProjects(project(edit), { imported, installed, nodeModules });
+      const found = checkProjects(project(edit), { imported, installed, nodeModules, appPlugins });
       assert.ok(found.includes(fault), found.join('\n'));
     });
   }
@@ -182,6 +196,7 @@ describe('native project check', () => {
     const found = checkProjects(dir, {
       imported,
       installed: [...installed, '@capacitor/share'],
+      appPlugins,
       nodeModules,
     });
     assert.ok(found.includes('Android: file_paths.xml lacks a <cache-path> entry'));

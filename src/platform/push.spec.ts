@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PermissionState } from '@capacitor/core';
-import { NativePushService, PUSH_PLUGIN, PushPlugin } from './push';
+import { NativePushService, PUSH_PLUGIN, PUSH_READY, PushPlugin } from './push';
 
 /** A push plugin that records calls and answers the permission check with `state`. */
 function fakePlugin(state: PermissionState | 'prompt-with-rationale') {
@@ -26,9 +26,13 @@ function fakePlugin(state: PermissionState | 'prompt-with-rationale') {
   return { plugin, calls, listeners };
 }
 
-function service(plugin: PushPlugin): NativePushService {
+function service(plugin: PushPlugin, ready = true): NativePushService {
   TestBed.configureTestingModule({
-    providers: [NativePushService, { provide: PUSH_PLUGIN, useValue: plugin }],
+    providers: [
+      NativePushService,
+      { provide: PUSH_PLUGIN, useValue: plugin },
+      { provide: PUSH_READY, useValue: async () => ready },
+    ],
   });
   return TestBed.inject(NativePushService);
 }
@@ -44,6 +48,12 @@ describe('native push', () => {
     listeners.get('registration')?.({ value: 'tok-2' });
     expect(calls).toEqual(['register']);
     expect(tokens).toEqual(['tok-1', 'tok-2']);
+  });
+
+  it('never asks an Android build without a Firebase project for a token', async () => {
+    const { plugin, calls } = fakePlugin('granted');
+    await expect(service(plugin, false).register(() => undefined)).rejects.toThrow(/Firebase/);
+    expect(calls).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { errorText, logLine } from '../shared/log';
 
@@ -35,12 +36,26 @@ export const PUSH_PLUGIN = new InjectionToken<PushPlugin>('PUSH_PLUGIN', {
   factory: () => PushNotifications,
 });
 
+/** The Android app's own plugin (MainActivity): does the build carry google-services.json? */
+const PushSetup = registerPlugin<{ status(): Promise<{ firebase: boolean }> }>('PushSetup');
+
+/** Whether the push service may be asked for a token: always on iOS, with Firebase on Android. */
+export const PUSH_READY = new InjectionToken<() => Promise<boolean>>('PUSH_READY', {
+  providedIn: 'root',
+  factory: () => async () =>
+    Capacitor.getPlatform() !== 'android' || (await PushSetup.status()).firebase,
+});
+
 @Injectable()
 export class NativePushService extends PushService {
   private readonly plugin = inject(PUSH_PLUGIN);
+  private readonly ready = inject(PUSH_READY);
   private asked = false;
 
   async register(onToken: (token: string) => void): Promise<void> {
+    if (!(await this.ready())) {
+      throw new Error('projeto Firebase ausente nesta compilação (google-services.json)');
+    }
     await this.plugin.addListener('registration', (t) => onToken(t.value));
     await this.plugin.addListener('registrationError', (e) =>
       logLine(`Registro push falhou: ${e.error}`),
