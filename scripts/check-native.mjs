@@ -27,7 +27,7 @@ import { fileURLToPath } from 'node:url';
 export const PLUGIN_NEEDS = {
   '@capacitor/camera': {
     // the photo is handed to the camera app in the app's external files
-    fileProvider: [['external-path', 'external-files-path']],
+    fileProvider: [['external-files-path', 'external-path']],
     usage: [
       'NSCameraUsageDescription',
       'NSPhotoLibraryUsageDescription',

@@ -155,9 +155,9 @@ describe('native project check', () => {
       'a camera plugin whose files the FileProvider does not reach',
       (c) =>
         c('android/app/src/main/res/xml/file_paths.xml', (s) =>
-          s.replace(/<external-path [^>]*\/>/, ''),
+          s.replace(/<external-files-path [^>]*\/>/, ''),
         ),
-      'Android: file_paths.xml lacks a <external-path> or <external-files-path> entry',
+      'Android: file_paths.xml lacks a <external-files-path> or <external-path> entry',
     ],
     [
       "a MainActivity that leaves the app's own push plugin out",
