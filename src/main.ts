@@ -1,6 +1,7 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { APP_SETTINGS, loadSettings } from './shared/app-config';
+import { hideSplashAfterPaint } from './platform/splash';
 import { errorText, logLine } from './shared/log';
 
 // Settings come before anything else: every request address is built from them.
@@ -12,10 +13,13 @@ loadSettings()
       // only a broken deployment needs this screen: it is not part of the first load
       return import('./shared/config-error').then(({ showConfigError }) =>
         showConfigError(document, decision.problem),
-      );
+      ).finally(hideSplashAfterPaint);
     }
     return platformBrowser([{ provide: APP_SETTINGS, useValue: decision.settings }])
       .bootstrapModule(AppModule)
       .then(() => undefined);
   })
-  .catch((err: unknown) => logLine(`Falha ao iniciar: ${errorText(err)}`));
+  .catch((err: unknown) => {
+    logLine(`Falha ao iniciar: ${errorText(err)}`);
+    hideSplashAfterPaint();
+  });

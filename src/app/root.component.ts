@@ -16,6 +16,7 @@ import { DeviceStore } from '../platform/device-store';
 import { topOverlay } from '../platform/ionic';
 import { PlatformFlags } from '../platform/platform-flags';
 import { PushService } from '../platform/push';
+import { hideSplashAfterPaint } from '../platform/splash';
 import { encodeAddress } from '../shared/address-encoding';
 import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY, asText, parseAuthData } from '../shared/auth-data';
 import { MAIN_WINDOW, MainWindow } from '../shared/drawer-page';
@@ -132,6 +133,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
       .subscribe((e) => {
         this.currentPath.set(e.urlAfterRedirects);
         void this.closeMenu();
+        hideSplashAfterPaint();
       });
     this.push
       .register((token) => this.store.set(PUSH_TOKEN_KEY, token))

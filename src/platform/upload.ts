@@ -4,6 +4,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Observable } from 'rxjs';
 import { AppConfig } from '../shared/app-config';
 import { SavedImage } from './image-files';
+import { UPLOAD_NOTICES, UploadNotice } from './upload-notice';
 
 export interface UploadRequest {
   url: string;
@@ -83,11 +84,14 @@ export class WebUploader extends Uploader {
 @Injectable()
 export class NativeUploader extends Uploader {
   private readonly config = inject(AppConfig);
+  private readonly notices = inject(UPLOAD_NOTICES);
 
   upload(_channel: string, request: UploadRequest): Observable<UploadEvent> {
     return new Observable<UploadEvent>((subscriber) => {
+      const notice = this.notices && new UploadNotice(this.notices, request.description);
       const listener = FileTransfer.addListener('progress', (p) => {
         if (p.type === 'upload' && p.url === request.url) {
+          notice?.progress(p.bytes, p.contentLength);
           subscriber.next({ name: 'progress', sent: p.bytes, total: p.contentLength });
         }
       });
@@ -106,10 +110,15 @@ export class NativeUploader extends Uploader {
         .then((result) => {
           subscriber.next({ name: 'responded', body: result.response });
           const code = Number(result.responseCode);
-          if (code >= 200 && code < 300) subscriber.next({ name: 'complete' });
+          const ok = code >= 200 && code < 300;
+          notice?.finish(ok);
+          if (ok) subscriber.next({ name: 'complete' });
           else subscriber.next({ name: 'error', error: { status: code } });
         })
-        .catch((error: unknown) => subscriber.next({ name: 'error', error }))
+        .catch((error: unknown) => {
+          notice?.finish(false);
+          subscriber.next({ name: 'error', error });
+        })
         .finally(() => {
           void listener.then((handle) => handle.remove());
           subscriber.complete();

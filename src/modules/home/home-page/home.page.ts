@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { PushService } from '../../../platform/push';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { logFailure } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
@@ -14,10 +15,13 @@ import { NavigationService } from '../../../shared/navigation.service';
 export class HomePage extends DrawerPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly route = inject(ActivatedRoute);
+  private readonly push = inject(PushService);
   protected readonly tab = signal<'perfil' | 'noticias'>('perfil');
 
   ngOnInit(): void {
     this.enableGesture();
+    // the first screen after login is where the member is asked to allow notifications
+    this.push.askPermission();
   }
 
   protected selectTab(value: unknown): void {
