@@ -1,5 +1,5 @@
 // The KOMBRIX demo API server: startServer() for the CLI and for tests.
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import multipart from '@fastify/multipart';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { readdir, unlink } from 'node:fs/promises';
@@ -54,10 +54,23 @@ function reasonFor(err, status) {
   return 'Requisição inválida.';
 }
 
-function loggerOptions(log) {
+// One short line per request at info, without headers or bodies: "GET /kombrix_api_v2/perfil 200 1.2 ms".
+class RequestLines extends LogController {
+  incomingRequest() {}
+
+  requestCompleted(error, request, reply, metadata) {
+    if (error) return super.requestCompleted(error, request, reply, metadata);
+    reply.log.info(
+      `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
+    );
+  }
+}
+
+function loggerOptions(log, stream) {
   if (!log) return false;
   return {
     level: typeof log === 'string' ? log : 'info',
+    ...(stream ? { stream } : {}),
     // pid and host name on every line only make the log longer
     base: null,
     // The default request serializer logs no headers; this keeps secrets out should that change.
@@ -118,6 +131,7 @@ export function parseAllowedHosts(text) {
  * @param {string} [options.dbPath] SQLite file; uploaded photos go to an "uploads" folder beside it
  * @param {string} [options.wwwDir] the built web app
  * @param {boolean|string} [options.log] false, true or a log level
+ * @param {{write: (line: string) => void}} [options.logStream] where log lines go instead of stdout
  * @param {boolean} [options.testHooks] enables POST /__test__/reset
  * @param {string} [options.publicOrigin] origin to put in picture addresses instead of the request's Host
  * @param {string[]} [options.allowedHosts] Host header values, besides loopback ones, that picture
@@ -133,6 +147,7 @@ export async function startServer({
   dbPath = DEFAULT_DB,
   wwwDir = DEFAULT_WWW,
   log = false,
+  logStream,
   testHooks = false,
   publicOrigin,
   allowedHosts = [],
@@ -154,9 +169,8 @@ export async function startServer({
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
 
   const app = Fastify({
-    logger: loggerOptions(log),
-    // one line per request, written by the onResponse hook below
-    disableRequestLogging: true,
+    logger: loggerOptions(log, logStream),
+    logController: new RequestLines(),
     connectionTimeout: timeouts.idle,
     keepAliveTimeout: timeouts.keepAlive,
     requestTimeout: timeouts.request,
@@ -178,11 +192,6 @@ export async function startServer({
   });
   app.server.maxConnections = maxConnections;
   app.addHook('onClose', async () => db.close());
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
-    );
-  });
 
   let serverUrl = '';
   let alignedOn = '';
