@@ -199,6 +199,32 @@ describe('picture addresses', () => {
   }
 });
 
+describe('request log', () => {
+  const lines = [];
+  const srv = suiteServer({ log: 'info', logStream: { write: (line) => lines.push(line) } });
+
+  it('has one short line per request, without headers, bodies or the query', async () => {
+    const session = await srv.login();
+    await srv.api('/perfil?apikey=segredo', { session });
+    await srv.api('/login', {
+      method: 'POST',
+      body: { email: DEMO_LOGIN.email, password: 'senha-errada-77' },
+    });
+    const requests = lines.map((l) => JSON.parse(l)).filter((l) => l.reqId);
+    assert.deepEqual(
+      requests.map((l) => [l.level, l.msg.replace(/ [\d.]+ ms$/, '')]),
+      [
+        [30, 'POST /kombrix_api_v2/login 200'],
+        [30, 'GET /kombrix_api_v2/perfil 200'],
+        [30, 'POST /kombrix_api_v2/login 401'],
+      ],
+    );
+    const all = lines.join('');
+    for (const secret of [session.apikey, DEMO_LOGIN.password, 'senha-errada-77', 'segredo'])
+      assert.ok(!all.includes(secret), secret);
+  });
+});
+
 describe('test hooks', () => {
   const reset = (url) => fetch(`${url}/__test__/reset`, { method: 'POST' });
 
