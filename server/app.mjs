@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { alignCalendar, needsSeed, openDatabase, resetDatabase } from './lib/db.mjs';
 import { isoDate } from './lib/dates.mjs';
+import { capConnections } from './lib/connections.mjs';
 import { createLoginLimiter } from './lib/login-limit.mjs';
 import { hashPassword } from './lib/passwords.mjs';
 import { DEMO_EMAIL, DEMO_PASSWORD, EMPTY_EMAIL } from './lib/seed.mjs';
@@ -190,7 +191,7 @@ export async function startServer({
         : req.url;
     },
   });
-  app.server.maxConnections = maxConnections;
+  capConnections(app.server, maxConnections);
   app.addHook('onClose', async () => db.close());
 
   let serverUrl = '';

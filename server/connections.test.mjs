@@ -69,37 +69,23 @@ describe('slow clients', () => {
 describe('open connections', () => {
   const srv = suiteServer({ maxConnections: 3 });
 
-  it('are capped: one past the cap is closed at once, and room comes back', async () => {
-    const held = [rawClient(srv.url), rawClient(srv.url), rawClient(srv.url)];
-    await Promise.all(held.map((c) => c.connected));
-    // Ask on each: once the server answers, it has surely counted the connection.
-    for (const c of held) c.socket.write('GET /settings.json HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-    await Promise.all(
-      held.map(
-        (c) =>
-          new Promise((resolve) => {
-            const check = () =>
-              /\r\n\r\n/.test(c.received) ? resolve() : c.socket.once('data', check);
-            check();
-          }),
-      ),
-    );
-    const extra = rawClient(srv.url);
-    await endsWithin(extra, NEVER, 'a connection past the cap');
-    assert.equal(extra.received, '');
-
-    held[0].socket.destroy();
-    await held[0].ended;
-    // the server notices the close on its side a moment later
-    let status;
-    for (let i = 0; i < 100 && status !== 200; i++) {
-      status = await fetch(`${srv.url}/settings.json`, { headers: { connection: 'close' } }).then(
-        (r) => r.status,
-        () => null,
-      );
-      if (status !== 200) await new Promise((r) => setTimeout(r, 20));
+  it('are capped: past the cap the longest-waiting slow client gives way to a new one', async () => {
+    const slow = [];
+    for (let i = 0; i < 3; i++) {
+      const client = rawClient(srv.url);
+      await client.connected;
+      client.socket.write('GET /settings.json HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      slow.push(client);
     }
-    assert.equal(status, 200);
-    for (const c of held) c.socket.destroy();
+    // accepted in the order they came, so the first is the one that has waited longest
+    const res = await fetch(`${srv.url}/settings.json`);
+    assert.equal(res.status, 200);
+    await endsWithin(slow[0], NEVER, 'the first slow client');
+    assert.deepEqual(
+      slow.map((c) => c.socket.destroyed),
+      [true, false, false],
+    );
+    assert.equal(slow[0].received, '');
+    for (const c of slow) c.socket.destroy();
   });
 });
