@@ -45,9 +45,12 @@ async function seedInput(today) {
 }
 
 // Portuguese reasons for the framework's own refusals.
-function reasonFor(err, status) {
+function reasonFor(err, status, request) {
   if (err.expose) return err.message;
-  if (status === 413) return 'O corpo da requisição excede o tamanho máximo aceito.';
+  if (status === 413)
+    return request.routeOptions.url?.endsWith('/uploadfoto')
+      ? 'A foto excede o tamanho máximo (5 MB).'
+      : 'O corpo da requisição excede o tamanho máximo aceito.';
   if (status === 415) return 'Tipo de conteúdo não suportado.';
   if (err instanceof SyntaxError || /JSON/i.test(err.code ?? ''))
     return 'O corpo da requisição não é um JSON válido.';
@@ -222,7 +225,7 @@ export async function startServer({
     // A refusal by a parser is the client's fault: one line, no stack.
     if (!err.expose)
       request.log.warn(`recusado (${status} ${err.code ?? err.name}): ${err.message}`);
-    return reply.code(status).send({ message: reasonFor(err, status) });
+    return reply.code(status).send({ message: reasonFor(err, status, request) });
   });
 
   // Empty bodies are common here (DELETE with a JSON content type): read them as no body.

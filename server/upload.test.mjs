@@ -104,6 +104,12 @@ describe('photo upload', () => {
       ['a page after a whole JPEG', form(Buffer.concat([JPEG, page])), 415],
       ['a JPEG cut short', form(JPEG.subarray(0, JPEG.length - 100)), 415],
       ['a bare file cut short', JPEG.subarray(0, 2000), 415, 'application/octet-stream'],
+      [
+        'a bare file past 5 MB',
+        Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)]),
+        413,
+        'application/octet-stream',
+      ],
       ['a PNG with a broken checksum', form(brokenCrc, { type: 'image/png' }), 415],
       ['a PNG cut short', form(PNG.subarray(0, PNG.length - 12), { type: 'image/png' }), 415],
       ['a file in another field', form(JPEG, { field: 'arquivo' }), 400],
