@@ -124,7 +124,10 @@ export function createLoginLimiter({ clock = Date.now } = {}) {
           settle(a);
           const blocked =
             !ok && (p.count === PAIR_FREE_FAILURES || a.times.length === ADDRESS_MAX_FAILURES);
-          if (p.count === 0 && p.pending === 0) pairs.delete(pairKey);
+          // nothing left to remember (the entries may be gone already after a reset)
+          if (p.count === 0 && p.pending === 0 && pairs.get(pairKey) === p) pairs.delete(pairKey);
+          if (a.times.length === 0 && a.pending === 0 && addresses.get(address) === a)
+            addresses.delete(address);
           return { blocked };
         },
       };
