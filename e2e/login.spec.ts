@@ -1,5 +1,5 @@
 import { expect, test } from './helpers/test';
-import { API, DEMO, fillLogin, login, recordApi, resetDemo } from './helpers/session';
+import { API, DEMO, EMPTY_MEMBER, fillLogin, login, recordApi, resetDemo } from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -51,6 +51,33 @@ test('a wrong login is refused and nothing is stored; an invalid e-mail sends no
   await expect(page.getByPlaceholder('E-mail')).toBeEnabled();
   await expect(page.getByPlaceholder('E-mail')).toHaveValue(DEMO.email);
   expect(await page.evaluate(() => localStorage.getItem('authdata'))).toBeNull();
+});
+
+test('after five wrong passwords the login tells how long to wait; another member gets in', async ({
+  page,
+  request,
+}) => {
+  for (let i = 0; i < 5; i++) {
+    const refused = await request.post(`${API}/login`, {
+      data: { email: DEMO.email, password: `errada${i}`, fcm_token: '' },
+    });
+    expect(refused.status()).toBe(401);
+  }
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(
+    page.locator('ion-toast', {
+      // the wait counts down from 30 s while the browser logs in
+      hasText: /^Muitas tentativas de login sem sucesso\. Tente novamente em \d+ segundos\.$/,
+    }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+  expect(await page.evaluate(() => localStorage.getItem('authdata'))).toBeNull();
+
+  await page.getByPlaceholder('E-mail').fill(EMPTY_MEMBER.email);
+  await page.getByPlaceholder('Senha').fill(EMPTY_MEMBER.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/perfil$/);
 });
 
 test('without a network the login says so and the form comes back', async ({ page, context }) => {

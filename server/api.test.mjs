@@ -150,6 +150,41 @@ describe('sessions and paths', () => {
   });
 });
 
+describe('session lifetime', () => {
+  const DAY = 24 * 60 * 60_000;
+  let t = Date.parse('2026-03-02T12:00:00Z');
+  const srv = suiteServer({ now: () => new Date(t) });
+  const perfil = (session) => srv.api('/perfil', { session });
+  const invalid = async () => (await perfil({ clienteid: '1001', apikey: 'x'.repeat(43) })).json;
+
+  it('ends a session 30 days after its last use, like any invalid key', async () => {
+    const idle = await srv.login();
+    const used = await srv.login();
+    for (let i = 0; i < 3; i++) {
+      t += 20 * DAY;
+      assert.equal((await perfil(used)).status, 200, `use ${i + 1}, 20 days after the last`);
+    }
+    for (const session of [idle, used]) {
+      if (session === used) t += 30 * DAY + 60_000;
+      const res = await perfil(session);
+      assert.equal(res.status, 401);
+      assert.deepEqual(res.json, await invalid());
+    }
+  });
+
+  it('gives way to new logins with the longest unused sessions first', async () => {
+    const kept = await srv.login();
+    const dropped = await srv.login();
+    t += 2 * 60 * 60_000;
+    assert.equal((await perfil(kept)).status, 200);
+    for (let i = 0; i < 19; i++) await srv.login();
+    assert.equal((await perfil(kept)).status, 200, 'the session in use stays');
+    const res = await perfil(dropped);
+    assert.equal(res.status, 401);
+    assert.deepEqual(res.json, await invalid());
+  });
+});
+
 describe('workouts', () => {
   const srv = suiteServer();
   const session = suiteSession(srv);

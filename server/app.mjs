@@ -1,16 +1,19 @@
 // The KOMBRIX demo API server: startServer() for the CLI and for tests.
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import multipart from '@fastify/multipart';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { readdir, unlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { alignCalendar, needsSeed, openDatabase, resetDatabase } from './lib/db.mjs';
 import { isoDate } from './lib/dates.mjs';
+import { capConnections } from './lib/connections.mjs';
+import { createLoginLimiter } from './lib/login-limit.mjs';
 import { hashPassword } from './lib/passwords.mjs';
 import { DEMO_EMAIL, DEMO_PASSWORD, EMPTY_EMAIL } from './lib/seed.mjs';
 import {
   API_PREFIX,
+  isLoopbackHostname,
   parseHost,
   registerCompression,
   registerCors,
@@ -42,9 +45,12 @@ async function seedInput(today) {
 }
 
 // Portuguese reasons for the framework's own refusals.
-function reasonFor(err, status) {
+function reasonFor(err, status, request) {
   if (err.expose) return err.message;
-  if (status === 413) return 'A foto ou o corpo da requisição excede o tamanho máximo (5 MB).';
+  if (status === 413)
+    return request.routeOptions.url?.endsWith('/uploadfoto')
+      ? 'A foto excede o tamanho máximo (5 MB).'
+      : 'O corpo da requisição excede o tamanho máximo aceito.';
   if (status === 415) return 'Tipo de conteúdo não suportado.';
   if (err instanceof SyntaxError || /JSON/i.test(err.code ?? ''))
     return 'O corpo da requisição não é um JSON válido.';
@@ -52,10 +58,25 @@ function reasonFor(err, status) {
   return 'Requisição inválida.';
 }
 
-function loggerOptions(log) {
+// One short line per request at info, without headers or bodies: "GET /kombrix_api_v2/perfil 200 1.2 ms".
+class RequestLines extends LogController {
+  incomingRequest() {}
+
+  requestCompleted(error, request, reply, metadata) {
+    if (error) return super.requestCompleted(error, request, reply, metadata);
+    reply.log.info(
+      `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
+    );
+  }
+}
+
+function loggerOptions(log, stream) {
   if (!log) return false;
   return {
     level: typeof log === 'string' ? log : 'info',
+    ...(stream ? { stream } : {}),
+    // pid and host name on every line only make the log longer
+    base: null,
     // The default request serializer logs no headers; this keeps secrets out should that change.
     redact: {
       paths: [
@@ -69,6 +90,43 @@ function loggerOptions(log) {
   };
 }
 
+/** Time limits of a connection, in milliseconds. */
+export const DEFAULT_TIMEOUTS = {
+  // the request line and headers: a phone sends them at once, a slow-headers attack never finishes
+  headers: 10_000,
+  // the whole request, body included: a 5 MB photo at 100 kB/s takes about 50 s
+  request: 60_000,
+  // a connection on which nothing moves at all
+  idle: 30_000,
+  // an open connection between requests
+  keepAlive: 5_000,
+};
+
+/**
+ * Connections the server keeps open at once. Each holds a file descriptor, and the database,
+ * its journal and the files being served need some too, so stay below the process's limit.
+ */
+export function defaultMaxConnections() {
+  let soft = NaN;
+  try {
+    soft = Number(readFileSync('/proc/self/limits', 'utf8').match(/^Max open files\s+(\d+)/m)?.[1]);
+  } catch {
+    // not Linux: take the common default limit
+  }
+  if (!Number.isFinite(soft)) soft = 1024;
+  return Math.max(64, Math.min(20_000, soft - 128));
+}
+
+/** Host names from KOMBRIX_ALLOWED_HOSTS: "name" allows any port, "name:port" just that one. */
+export function parseAllowedHosts(text) {
+  return String(text ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((entry) => ({ url: parseHost(entry), withPort: /:\d+$/.test(entry) }))
+    .filter((e) => e.url)
+    .map(({ url, withPort }) => (withPort ? url.host : url.hostname).toLowerCase());
+}
+
 /**
  * Builds and starts the server.
  * @param {object} [options]
@@ -77,8 +135,13 @@ function loggerOptions(log) {
  * @param {string} [options.dbPath] SQLite file; uploaded photos go to an "uploads" folder beside it
  * @param {string} [options.wwwDir] the built web app
  * @param {boolean|string} [options.log] false, true or a log level
+ * @param {{write: (line: string) => void}} [options.logStream] where log lines go instead of stdout
  * @param {boolean} [options.testHooks] enables POST /__test__/reset
  * @param {string} [options.publicOrigin] origin to put in picture addresses instead of the request's Host
+ * @param {string[]} [options.allowedHosts] Host header values, besides loopback ones, that picture
+ *   addresses may be built from (see parseAllowedHosts)
+ * @param {Partial<typeof DEFAULT_TIMEOUTS>} [options.timeouts]
+ * @param {number} [options.maxConnections]
  * @param {() => Date} [options.now] clock, for tests
  * @returns {Promise<{url: string, close: () => Promise<void>, app: import('fastify').FastifyInstance}>}
  */
@@ -88,8 +151,12 @@ export async function startServer({
   dbPath = DEFAULT_DB,
   wwwDir = DEFAULT_WWW,
   log = false,
+  logStream,
   testHooks = false,
   publicOrigin,
+  allowedHosts = [],
+  timeouts: timeoutOptions = {},
+  maxConnections = defaultMaxConnections(),
   now = () => new Date(),
 } = {}) {
   const db = openDatabase(dbPath);
@@ -99,9 +166,23 @@ export async function startServer({
   const uploadsDir = join(dbPath === ':memory:' ? join(HERE, 'data') : dirname(dbPath), 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const origin = publicOrigin?.replace(/\/+$/, '');
+  const trustedHosts = new Set(allowedHosts.map((h) => h.toLowerCase()));
+  const hostTrusted = (h) =>
+    isLoopbackHostname(h.hostname) || trustedHosts.has(h.host) || trustedHosts.has(h.hostname);
+  const loginLimit = createLoginLimiter({ clock: () => now().getTime() });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
 
   const app = Fastify({
-    logger: loggerOptions(log),
+    logger: loggerOptions(log, logStream),
+    logController: new RequestLines(),
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: timeouts.keepAlive,
+    requestTimeout: timeouts.request,
+    http: {
+      headersTimeout: timeouts.headers,
+      // how often Node looks for requests past their time: its default of 30 s is too coarse
+      connectionsCheckingInterval: Math.min(1000, timeouts.headers),
+    },
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     // The app joins paths to a base ending in "/" and so sends "//perfil"; the
     // static file handlers refuse such paths, so collapse them before routing.
@@ -113,6 +194,7 @@ export async function startServer({
         : req.url;
     },
   });
+  capConnections(app.server, maxConnections);
   app.addHook('onClose', async () => db.close());
 
   let serverUrl = '';
@@ -121,13 +203,16 @@ export async function startServer({
     db,
     uploadsDir,
     today,
+    now,
+    loginLimit,
     /** An absolute address for a path stored as "/midia/..." or "/uploads/...". */
     url(request, path) {
       if (typeof path !== 'string' || path === '' || /^[a-z][a-z0-9+.-]*:/i.test(path))
         return path ?? null;
       if (origin) return origin + path;
+      // A Host header is anyone's to write: only a known one goes into an address.
       const h = parseHost(request.headers.host);
-      return (h ? `${request.protocol}://${h.host}` : serverUrl) + path;
+      return (h && hostTrusted(h) ? `${request.protocol}://${h.host}` : serverUrl) + path;
     },
   };
 
@@ -137,7 +222,10 @@ export async function startServer({
       request.log.error({ err }, 'erro inesperado');
       return reply.code(500).send({ message: 'Erro interno do servidor. Tente novamente.' });
     }
-    return reply.code(status).send({ message: reasonFor(err, status) });
+    // A refusal by a parser is the client's fault: one line, no stack.
+    if (!err.expose)
+      request.log.warn(`recusado (${status} ${err.code ?? err.name}): ${err.message}`);
+    return reply.code(status).send({ message: reasonFor(err, status, request) });
   });
 
   // Empty bodies are common here (DELETE with a JSON content type): read them as no body.
@@ -160,7 +248,7 @@ export async function startServer({
           alignedOn = today();
         }
         if (!request.routeOptions.config?.publica)
-          request.membro = authenticate(db, request.headers);
+          request.membro = authenticate(db, request.headers, now());
       });
       await api.register(multipart, {
         limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 12 },
@@ -184,6 +272,7 @@ export async function startServer({
     // Fresh demo data for each end-to-end test. Off unless asked for.
     app.post('/__test__/reset', async () => {
       resetDatabase(db, await seedInput(today()));
+      loginLimit.clear();
       alignedOn = today();
       for (const name of await readdir(uploadsDir))
         await unlink(join(uploadsDir, name)).catch(() => {});
@@ -205,7 +294,14 @@ export async function startServer({
     throw err;
   }
   const address = app.server.address();
-  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  // Bound to every address: name the loopback one, which always reaches it.
+  const bound =
+    address.address === '0.0.0.0'
+      ? '127.0.0.1'
+      : address.address === '::'
+        ? '::1'
+        : address.address;
+  const shownHost = address.family === 'IPv6' ? `[${bound}]` : bound;
   serverUrl = `http://${shownHost}:${address.port}`;
   return { url: serverUrl, close: () => app.close(), app };
 }

@@ -1,11 +1,27 @@
 #!/usr/bin/env node
 // Starts the demo API server: node server/index.mjs
-import { DEFAULT_DB, DEFAULT_WWW, DEMO_LOGIN, EMPTY_LOGIN, startServer } from './app.mjs';
+import {
+  DEFAULT_DB,
+  DEFAULT_WWW,
+  DEMO_LOGIN,
+  EMPTY_LOGIN,
+  parseAllowedHosts,
+  startServer,
+} from './app.mjs';
 
 const env = process.env;
 const port = env.PORT === undefined || env.PORT === '' ? 8100 : Number(env.PORT);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT inválida: ${env.PORT}`);
+  process.exit(1);
+}
+
+const maxConnections =
+  env.KOMBRIX_MAX_CONNECTIONS === undefined || env.KOMBRIX_MAX_CONNECTIONS === ''
+    ? undefined
+    : Number(env.KOMBRIX_MAX_CONNECTIONS);
+if (maxConnections !== undefined && !(Number.isInteger(maxConnections) && maxConnections > 0)) {
+  console.error(`KOMBRIX_MAX_CONNECTIONS inválido: ${env.KOMBRIX_MAX_CONNECTIONS}`);
   process.exit(1);
 }
 
@@ -19,6 +35,8 @@ try {
     log: env.LOG_LEVEL || 'info',
     testHooks: env.KOMBRIX_TEST_HOOKS === '1',
     publicOrigin: env.KOMBRIX_PUBLIC_ORIGIN || undefined,
+    allowedHosts: parseAllowedHosts(env.KOMBRIX_ALLOWED_HOSTS),
+    maxConnections,
   });
 } catch (err) {
   console.error(

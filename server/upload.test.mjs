@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { suiteServer, suiteSession } from './testkit.mjs';
 
 const JPEG = await readFile(new URL('./public/foto-vazio.jpg', import.meta.url));
+const PNG = await readFile(new URL('./public/logo-kombrix.png', import.meta.url));
 
 describe('photo upload', () => {
   const srv = suiteServer();
@@ -59,6 +60,9 @@ describe('photo upload', () => {
       assert.match(foto, new RegExp(`^${srv.url}/uploads/[A-Za-z0-9._-]+\\.jpg$`));
       const served = await fetch(foto);
       assert.equal(served.status, 200);
+      assert.equal(served.headers.get('content-type'), 'image/jpeg');
+      assert.equal(served.headers.get('content-disposition'), 'inline');
+      assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
       assert.deepEqual(Buffer.from(await served.arrayBuffer()), JPEG);
       assert.deepEqual(
         await readdir(srv.uploadsDir),
@@ -80,10 +84,34 @@ describe('photo upload', () => {
     }
   });
 
+  it('stores a PNG as a PNG', async () => {
+    const res = await upload(form(PNG, { type: 'image/png', filename: 'x.png' }));
+    assert.equal(res.status, 200);
+    const served = await fetch((await res.json()).foto);
+    assert.equal(served.headers.get('content-type'), 'image/png');
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG);
+  });
+
   it('refuses what is not a photo and keeps the old one', async () => {
     const before = await fotoNow();
+    const page = Buffer.from('<!doctype html><script>alert(document.cookie)</script>');
+    const brokenCrc = Buffer.from(PNG);
+    brokenCrc[40] ^= 0xff;
     const cases = [
       ['text named .jpg', form(Buffer.from('não sou uma imagem')), 415],
+      ['HTML behind JPEG bytes', form(Buffer.concat([JPEG.subarray(0, 4), page])), 415],
+      ['HTML behind a JPEG header', form(Buffer.concat([JPEG.subarray(0, 600), page])), 415],
+      ['a page after a whole JPEG', form(Buffer.concat([JPEG, page])), 415],
+      ['a JPEG cut short', form(JPEG.subarray(0, JPEG.length - 100)), 415],
+      ['a bare file cut short', JPEG.subarray(0, 2000), 415, 'application/octet-stream'],
+      [
+        'a bare file past 5 MB',
+        Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)]),
+        413,
+        'application/octet-stream',
+      ],
+      ['a PNG with a broken checksum', form(brokenCrc, { type: 'image/png' }), 415],
+      ['a PNG cut short', form(PNG.subarray(0, PNG.length - 12), { type: 'image/png' }), 415],
       ['a file in another field', form(JPEG, { field: 'arquivo' }), 400],
       ['an HTML part', form(JPEG, { type: 'text/html' }), 415],
       [
@@ -92,8 +120,8 @@ describe('photo upload', () => {
         413,
       ],
     ];
-    for (const [name, body, status] of cases) {
-      const res = await upload(body);
+    for (const [name, body, status, type] of cases) {
+      const res = await upload(body, type ? { 'content-type': type } : {});
       assert.equal(res.status, status, name);
       assert.equal(typeof (await res.json()).message, 'string', name);
     }
@@ -104,4 +132,67 @@ describe('photo upload', () => {
     assert.equal(anonymous.status, 401);
     assert.equal(await fotoNow(), before);
   });
+});
+
+describe('malformed uploads', () => {
+  const lines = [];
+  const srv = suiteServer({ log: 'info', logStream: { write: (line) => lines.push(line) } });
+  const session = suiteSession(srv);
+  const part = (name, head = '') =>
+    `--XX\r\nContent-Disposition: form-data; name="${name}"${head}\r\n\r\n`;
+  const whole = Buffer.concat([
+    Buffer.from(part('foto', '; filename="a.jpg"\r\nContent-Type: image/jpeg')),
+    JPEG,
+    Buffer.from('\r\n--XX--\r\n'),
+  ]);
+  const withBoundary = 'multipart/form-data; boundary=XX';
+
+  const cases = [
+    ['cut short', whole.subarray(0, whole.length - 300), withBoundary, 400, /incompleto/],
+    ['without a boundary', whole, 'multipart/form-data', 400, /incompleto/],
+    [
+      'a file past 5 MB',
+      Buffer.concat([
+        Buffer.from(part('foto', '; filename="a.jpg"\r\nContent-Type: image/jpeg')),
+        Buffer.alloc(6 * 1024 * 1024, 0x41),
+        Buffer.from('\r\n--XX--\r\n'),
+      ]),
+      withBoundary,
+      413,
+      /5 MB/,
+    ],
+    [
+      'more than 12 parts',
+      Buffer.from(
+        Array.from({ length: 14 }, (_, i) => `${part(`f${i}`)}v\r\n`).join('') + '--XX--\r\n',
+      ),
+      withBoundary,
+      413,
+      /partes demais/,
+    ],
+  ];
+  for (const [name, body, type, status, reason] of cases) {
+    it(`answers an upload ${name} with ${status} and a warning without a stack`, async () => {
+      const from = lines.length;
+      const res = await fetch(`${srv.url}/kombrix_api_v2/uploadfoto`, {
+        method: 'POST',
+        headers: { clienteid: session.clienteid, apikey: session.apikey, 'content-type': type },
+        body,
+      });
+      assert.equal(res.status, status);
+      const { message } = await res.json();
+      assert.match(message, reason);
+      const logged = lines.slice(from).map((l) => JSON.parse(l));
+      assert.ok(
+        logged.some((l) => l.level === 40),
+        'a warning is logged',
+      );
+      assert.deepEqual(
+        logged.filter(
+          (l) => l.level >= 50 || 'err' in l || /stack|\n\s+at /.test(JSON.stringify(l)),
+        ),
+        [],
+      );
+    });
+  }
 });

@@ -5,6 +5,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { parseAllowedHosts } from './app.mjs';
 import { DEMO_LOGIN, startTestServer, suiteServer } from './testkit.mjs';
 
 describe('settings.json', () => {
@@ -148,6 +149,79 @@ describe('web app and pictures', () => {
         origin,
       );
     }
+  });
+});
+
+describe('picture addresses', () => {
+  const servers = {
+    plain: suiteServer(),
+    allowing: suiteServer({
+      allowedHosts: parseAllowedHosts(' Academia.LAN, fotos.example:8443 ,inválido/x'),
+    }),
+    public: suiteServer({ publicOrigin: 'https://api.academia.example/' }),
+  };
+  const addresses = async (srv, host) => {
+    const login = await srv.app.inject({
+      method: 'POST',
+      url: '/kombrix_api_v2//login',
+      payload: { ...DEMO_LOGIN, fcm_token: '' },
+      headers: { host },
+    });
+    const { clienteid, apikey, logoacademia } = login.json();
+    const perfil = await srv.app.inject({
+      url: '/kombrix_api_v2//perfil',
+      headers: { host, clienteid, apikey },
+    });
+    return [logoacademia, perfil.json().foto];
+  };
+
+  const cases = [
+    ['plain', 'evil.example', 'self'],
+    ['plain', 'evil.example:8100', 'self'],
+    ['plain', '127.0.0.1.evil.example', 'self'],
+    ['plain', 'localhost:8100', 'http://localhost:8100'],
+    ['plain', '[::1]:9000', 'http://[::1]:9000'],
+    ['allowing', 'academia.lan:9000', 'http://academia.lan:9000'],
+    ['allowing', 'fotos.example:8443', 'http://fotos.example:8443'],
+    ['allowing', 'fotos.example:9999', 'self'],
+    ['allowing', 'evil.example', 'self'],
+    ['public', 'evil.example', 'https://api.academia.example'],
+    ['public', 'localhost:8100', 'https://api.academia.example'],
+  ];
+  for (const [which, host, origin] of cases) {
+    it(`come from ${origin} on the ${which} server for Host ${host}`, async () => {
+      const srv = servers[which];
+      const expected = origin === 'self' ? srv.url : origin;
+      const [logo, foto] = await addresses(srv, host);
+      assert.equal(logo, `${expected}/midia/logo-kombrix.png`);
+      assert.equal(foto, `${expected}/midia/foto-demo.jpg`);
+    });
+  }
+});
+
+describe('request log', () => {
+  const lines = [];
+  const srv = suiteServer({ log: 'info', logStream: { write: (line) => lines.push(line) } });
+
+  it('has one short line per request, without headers, bodies or the query', async () => {
+    const session = await srv.login();
+    await srv.api('/perfil?apikey=segredo', { session });
+    await srv.api('/login', {
+      method: 'POST',
+      body: { email: DEMO_LOGIN.email, password: 'senha-errada-77' },
+    });
+    const requests = lines.map((l) => JSON.parse(l)).filter((l) => l.reqId);
+    assert.deepEqual(
+      requests.map((l) => [l.level, l.msg.replace(/ [\d.]+ ms$/, '')]),
+      [
+        [30, 'POST /kombrix_api_v2/login 200'],
+        [30, 'GET /kombrix_api_v2/perfil 200'],
+        [30, 'POST /kombrix_api_v2/login 401'],
+      ],
+    );
+    const all = lines.join('');
+    for (const secret of [session.apikey, DEMO_LOGIN.password, 'senha-errada-77', 'segredo'])
+      assert.ok(!all.includes(secret), secret);
   });
 });
 

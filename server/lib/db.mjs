@@ -7,7 +7,7 @@ import { daysBetween } from './dates.mjs';
 import { seedRows } from './seed.mjs';
 
 // Bump when the schema or the seed changes: an older file is then rebuilt.
-const SCHEMA_VERSION = '2';
+const SCHEMA_VERSION = '3';
 
 // Children first, so that dropping never trips a foreign key.
 const TABLES = [
@@ -56,6 +56,7 @@ CREATE TABLE sessoes (
   chave_hash TEXT PRIMARY KEY,
   membro_id INTEGER NOT NULL REFERENCES membros(id) ON DELETE CASCADE,
   criada_em TEXT NOT NULL,
+  usada_em TEXT NOT NULL,
   fcm_token TEXT
 );
 CREATE INDEX sessoes_membro ON sessoes (membro_id);

@@ -97,6 +97,10 @@ export async function registerWeb(app, { publicDir, uploadsDir, wwwDir, publicOr
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
+    // A member's file is shown as the picture it was checked to be, never opened as a page.
+    setHeaders(reply) {
+      reply.header('content-disposition', 'inline');
+    },
   });
   // The web app may be built after the server started, so a missing folder is no error here.
   await app.register(fastifyStatic, {

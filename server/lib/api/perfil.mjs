@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { unlink, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { HttpError, badRequest, objectBody } from '../errors.mjs';
+import { imageKind } from '../images.mjs';
 import { hashPassword, verifyPassword } from '../passwords.mjs';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -14,15 +15,16 @@ const PHOTO_TYPES = new Set([
   'application/octet-stream',
 ]);
 
-/** 'jpg' or 'png' from the file's own first bytes, whatever its name or type claims. */
-function imageKind(buf) {
-  if (buf.length > 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
-  if (
-    buf.length > 8 &&
-    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return 'png';
-  return null;
+const TOO_MANY_PARTS = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);
+
+/** The multipart parser's refusals as answers: what was wrong, in Portuguese. */
+function uploadRefusal(err) {
+  if (err.code === 'FST_REQ_FILE_TOO_LARGE')
+    return new HttpError(413, 'A foto excede o tamanho máximo (5 MB).');
+  if (TOO_MANY_PARTS.has(err.code))
+    return new HttpError(413, 'O envio tem partes demais: mande só a foto, no campo "foto".');
+  // cut short, no boundary, broken part headers, closed early
+  return badRequest('O envio da foto está incompleto ou malformado. Tente novamente.');
 }
 
 /**
@@ -50,17 +52,23 @@ function partFromRawMultipart(buf, name) {
 async function readPhoto(request) {
   if (request.isMultipart()) {
     let photo = null;
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'foto' || photo) {
-        part.file.resume();
-        continue;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'foto' || photo) {
+          part.file.resume();
+          continue;
+        }
+        if (!PHOTO_TYPES.has(part.mimetype.toLowerCase())) {
+          part.file.resume();
+          throw new HttpError(415, 'Envie a foto como imagem JPEG.');
+        }
+        photo = await part.toBuffer();
       }
-      if (!PHOTO_TYPES.has(part.mimetype.toLowerCase())) {
-        part.file.resume();
-        throw new HttpError(415, 'Envie a foto como imagem JPEG.');
-      }
-      photo = await part.toBuffer();
+    } catch (err) {
+      if (err instanceof HttpError) throw err;
+      request.log.warn(`envio de foto recusado: ${err.code ?? err.name}: ${err.message}`);
+      throw uploadRefusal(err);
     }
     return photo;
   }
@@ -99,7 +107,8 @@ export default async function perfilRoutes(app, { ctx }) {
     const photo = await readPhoto(request);
     if (!photo || photo.length === 0) throw badRequest('Envie a foto no campo "foto".');
     const kind = imageKind(photo);
-    if (!kind) throw new HttpError(415, 'O arquivo enviado não é uma imagem JPEG.');
+    if (!kind)
+      throw new HttpError(415, 'O arquivo enviado não é uma imagem JPEG ou PNG inteira e válida.');
 
     // The name is ours: neither File-Name nor the part's file name reaches the file system.
     const name = `${m.id}-${Date.now()}-${randomBytes(4).toString('hex')}.${kind}`;

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { DeviceStore } from '../../../platform/device-store';
@@ -10,7 +11,7 @@ import { LoginService } from '../../../shared/services/login.service';
 import { SnackService } from '../../../shared/snack.service';
 import { FakeDeviceStore } from '../../../testing/fakes';
 import { LoginModule } from '../login.module';
-import { LoginPage } from './login.page';
+import { LoginPage, loginFailureText } from './login.page';
 
 /** A store whose writes reach the keychain only when the test says so. */
 class SlowStore extends FakeDeviceStore {
@@ -96,5 +97,27 @@ describe('LoginPage', () => {
     expect(steps).toEqual(['Usuário/Senha inválidos.']);
     expect(page.isAuthenticating()).toBe(false);
     expect(store.get('authdata')).toBeNull();
+  });
+
+  const refusal = (status: number, error: unknown) => new HttpErrorResponse({ status, error });
+  const HELD = 'Muitas tentativas de login sem sucesso. Tente novamente em 30 segundos.';
+  it.each([
+    ['a wait the server tells', refusal(429, { message: ` ${HELD}\n` }), HELD],
+    ['a wait without a text', refusal(429, { message: '  ' }), 'Usuário/Senha inválidos.'],
+    ['a wait as plain text', refusal(429, HELD), 'Usuário/Senha inválidos.'],
+    [
+      'a wrong password',
+      refusal(401, { message: 'Usuário ou senha inválidos.' }),
+      'Usuário/Senha inválidos.',
+    ],
+    ['no answer', new Error('timeout'), 'Usuário/Senha inválidos.'],
+  ])('tells %s', async (_name, error, text) => {
+    expect(loginFailureText(error)).toBe(text);
+    const page = open();
+    await page.submit();
+    answer.error(error);
+    await flush();
+    expect(steps).toEqual([text]);
+    expect(page.isAuthenticating()).toBe(false);
   });
 });

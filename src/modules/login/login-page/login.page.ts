@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import {
   AfterViewInit,
   Component,
@@ -12,6 +13,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { alerts } from '../../../platform/ionic';
 import { animateElement } from '../../../shared/animate';
+import { isRecord } from '../../../shared/answers';
 import { DeviceStore } from '../../../platform/device-store';
 import { NetworkState } from '../../../platform/network';
 import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY } from '../../../shared/auth-data';
@@ -22,6 +24,18 @@ import { LoginService } from '../../../shared/services/login.service';
 import { showAlert } from '../../../shared/show-alert';
 import { SnackService } from '../../../shared/snack.service';
 import { User } from '../../../shared/user';
+
+/**
+ * What a failed login tells: after too many failed tries the server says, in its own words, how
+ * long to wait; any other failure reads as a wrong e-mail or password.
+ */
+export function loginFailureText(error: unknown): string {
+  if (error instanceof HttpErrorResponse && error.status === 429 && isRecord(error.error)) {
+    const message = error.error['message'];
+    if (typeof message === 'string' && message.trim() !== '') return message.trim();
+  }
+  return 'Usuário/Senha inválidos.';
+}
 
 // the screen's animations keep their last frame
 function animate(el: Element | undefined, frames: Keyframe[], options: KeyframeAnimationOptions) {
@@ -119,7 +133,7 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
         next: (session) => void this.loggedIn(session),
         error: (error: unknown) => {
           logJson(error);
-          this.loginFailed();
+          this.loginFailed(loginFailureText(error));
         },
       });
   }
@@ -157,8 +171,8 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
       .catch(logFailure('Navegação para /perfil falhou'));
   }
 
-  private loginFailed(): void {
-    this.snack.showMessage('Usuário/Senha inválidos.');
+  private loginFailed(text = 'Usuário/Senha inválidos.'): void {
+    this.snack.showMessage(text);
     this.isAuthenticating.set(false);
   }
 

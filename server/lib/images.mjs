@@ -1,0 +1,110 @@
+// Checks that an uploaded photo is a whole JPEG or PNG file, structure and all, so that a file
+// that only starts like one (an HTML page behind three JPEG bytes) is never stored.
+
+// Larger pictures are no member photo, and would cost a viewer a lot of memory.
+const MAX_SIDE = 12_000;
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+const sideOk = (n) => n > 0 && n <= MAX_SIDE;
+
+/** Every chunk whole with its CRC, IHDR first, image data, IEND last and nothing after it. */
+function isPng(buf) {
+  if (buf.length < 8 || !buf.subarray(0, 8).equals(PNG_SIGNATURE)) return false;
+  let pos = 8;
+  let chunks = 0;
+  let sawData = false;
+  while (pos + 12 <= buf.length) {
+    const length = buf.readUInt32BE(pos);
+    const type = buf.toString('latin1', pos + 4, pos + 8);
+    const end = pos + 12 + length;
+    if (length > 0x7fffffff || end > buf.length || !/^[A-Za-z]{4}$/.test(type)) return false;
+    if (crc32(buf.subarray(pos + 4, pos + 8 + length)) !== buf.readUInt32BE(pos + 8 + length))
+      return false;
+    if (chunks === 0) {
+      if (type !== 'IHDR' || length !== 13) return false;
+      if (!sideOk(buf.readUInt32BE(pos + 8)) || !sideOk(buf.readUInt32BE(pos + 12))) return false;
+    } else if (type === 'IHDR') return false;
+    if (type === 'IDAT') sawData = true;
+    chunks++;
+    pos = end;
+    if (type === 'IEND') return sawData && length === 0 && pos === buf.length;
+  }
+  return false;
+}
+
+const isStartOfFrame = (m) => m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc;
+
+/**
+ * Walks the markers from SOI to EOI: every segment within the file, a frame header with a sane
+ * size, scans whose data hold only stuffed bytes and restart markers, and nothing after EOI.
+ */
+function isJpeg(buf) {
+  if (buf.length < 4 || buf[0] !== 0xff || buf[1] !== 0xd8) return false;
+  let pos = 2;
+  let frame = false;
+  let scan = false;
+  while (pos < buf.length) {
+    if (buf[pos] !== 0xff) return false;
+    while (buf[pos] === 0xff) pos++; // fill bytes
+    if (pos >= buf.length) return false;
+    const marker = buf[pos++];
+    if (marker === 0xd9) return frame && scan && pos === buf.length;
+    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) continue;
+    // anything else but a segment (a second SOI, a reserved code, a text byte) is no JPEG
+    if (marker < 0xc0 || marker === 0xd8) return false;
+    if (pos + 2 > buf.length) return false;
+    const length = buf.readUInt16BE(pos);
+    if (length < 2 || pos + length > buf.length) return false;
+    if (isStartOfFrame(marker)) {
+      if (frame || length < 8) return false;
+      const height = buf.readUInt16BE(pos + 3);
+      const width = buf.readUInt16BE(pos + 5);
+      const components = buf[pos + 7];
+      if (!sideOk(height) || !sideOk(width) || components < 1 || components > 4) return false;
+      if (length !== 8 + 3 * components) return false;
+      frame = true;
+    }
+    pos += length;
+    if (marker === 0xda) {
+      if (!frame) return false;
+      scan = true;
+      // Entropy-coded data runs to the next marker that is not a stuffed 0xFF or a restart.
+      for (;;) {
+        const ff = buf.indexOf(0xff, pos);
+        if (ff < 0 || ff + 1 >= buf.length) return false;
+        const next = buf[ff + 1];
+        if (next === 0x00 || (next >= 0xd0 && next <= 0xd7)) {
+          pos = ff + 2;
+          continue;
+        }
+        pos = ff;
+        break;
+      }
+    }
+  }
+  return false;
+}
+
+/** 'jpg' or 'png' for a whole, well-formed picture of that kind; null for anything else. */
+export function imageKind(buf) {
+  if (isJpeg(buf)) return 'jpg';
+  if (isPng(buf)) return 'png';
+  return null;
+}
