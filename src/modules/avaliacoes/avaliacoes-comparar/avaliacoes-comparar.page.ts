@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
 import { Component, LOCALE_ID, OnInit, computed, inject, signal } from '@angular/core';
-import { from, mergeMap, switchMap, toArray } from 'rxjs';
+import { Observable, from, mergeMap, switchMap } from 'rxjs';
 import { ChartOptions } from '../../../shared/charts/chart.component';
 import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
@@ -22,6 +22,24 @@ export const MEDIDAS = [
 
 /** A number that is not there shows as a dash. */
 export const SEM_NUMERO = '–';
+
+/**
+ * Every value of a source as one list once it completes. rxjs's own toArray would put its
+ * operator code into the first load's shared chunk; this stays with the feature.
+ */
+export function collected<T>(source: Observable<T>): Observable<T[]> {
+  return new Observable<T[]>((subscriber) => {
+    const values: T[] = [];
+    return source.subscribe({
+      next: (value) => values.push(value),
+      error: (error: unknown) => subscriber.error(error),
+      complete: () => {
+        subscriber.next(values);
+        subscriber.complete();
+      },
+    });
+  });
+}
 
 /** The day of a `dataavaliacao` in ms, or nothing when it cannot be read. */
 export function dayOf(value: unknown): number | undefined {
@@ -151,14 +169,17 @@ export class AvaliacoesCompararPage extends DrawerPage implements OnInit {
 
   /** The list for the ids, then every record, a few at a time. */
   load(): void {
-    const records = this.avaliacoesService.getAvaliacoes().pipe(
-      switchMap((lista) =>
-        from(lista.map((item) => asText(item.id)).filter((id) => id !== '')).pipe(
-          mergeMap((id) => this.avaliacoesService.getAvaliacaoById(id), MAX_IN_FLIGHT),
-          toArray(),
+    const records = this.avaliacoesService
+      .getAvaliacoes()
+      .pipe(
+        switchMap((lista) =>
+          collected(
+            from(lista.map((item) => asText(item.id)).filter((id) => id !== '')).pipe(
+              mergeMap((id) => this.avaliacoesService.getAvaliacaoById(id), MAX_IN_FLIGHT),
+            ),
+          ),
         ),
-      ),
-    );
+      );
     this.loader.load(records, (avaliacoes) => this.avaliacoes.set(byDate(avaliacoes)));
   }
 
