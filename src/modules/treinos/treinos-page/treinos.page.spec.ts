@@ -417,9 +417,7 @@ describe('TreinosPage', () => {
         { ...EXERCICIO, descanso: null },
       ]);
       expect(
-        cards(f).map(
-          (c) => c.querySelector('.descanso-botao')?.getAttribute('aria-label') ?? null,
-        ),
+        cards(f).map((c) => c.querySelector('.descanso-botao')?.getAttribute('aria-label') ?? null),
       ).toEqual([
         'Iniciar descanso de 60 segundos',
         'Iniciar descanso de 45 segundos',
