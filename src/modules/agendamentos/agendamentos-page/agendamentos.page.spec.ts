@@ -294,6 +294,16 @@ describe('AgendamentosPage', () => {
       expect(showAlert).not.toHaveBeenCalled();
     });
 
+    it('names an event without an id by its class, day and start', async () => {
+      const f = open();
+      reply(f, loads[0], [{ turma: 'Zumba', data: '2026-12-25', horainicio: '19:30' }]);
+      calendarButton(cards(f)[0])!.click();
+      await f.whenStable();
+      expect(share.mock.calls[0][0].text).toContain(
+        '\r\nUID:agendamento-Zumba%202026-12-25%2019%3A30@kombrix.app\r\n',
+      );
+    });
+
     it('tells the member when the file could not be handed on', async () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const f = open();

@@ -69,9 +69,13 @@ export class AgendamentosPage extends DrawerPage implements OnInit {
     const start = localStart(agendamento.data, agendamento.horainicio);
     if (!start) return;
     const professor = asText(agendamento.professor);
+    // without an id the class itself names the event, so that a second export still updates it
+    const key =
+      asText(agendamento.id) ||
+      [agendamento.turma, agendamento.data, agendamento.horainicio].map(asText).join(' ');
     const text = calendarFile(
       {
-        uid: `agendamento-${uidPart(asText(agendamento.id) || asText(agendamento.turma))}@kombrix.app`,
+        uid: `agendamento-${uidPart(key)}@kombrix.app`,
         start,
         // the server gives no end: an hour, as most classes last
         end: new Date(start.getTime() + 60 * 60 * 1000),

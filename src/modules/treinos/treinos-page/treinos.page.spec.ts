@@ -412,6 +412,7 @@ describe('TreinosPage', () => {
       const f = opened({ ultimo_treino: 0 }, [
         { ...EXERCICIO, descanso: 60 },
         { ...EXERCICIO, descanso: '45' },
+        { ...EXERCICIO, descanso: 1 },
         { ...EXERCICIO, descanso: '1:30' },
         { ...EXERCICIO, descanso: 0 },
         { ...EXERCICIO, descanso: null },
@@ -421,6 +422,7 @@ describe('TreinosPage', () => {
       ).toEqual([
         'Iniciar descanso de 60 segundos',
         'Iniciar descanso de 45 segundos',
+        'Iniciar descanso de 1 segundo',
         null,
         null,
         null,
