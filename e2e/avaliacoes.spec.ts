@@ -76,7 +76,7 @@ test('menu → list → assessment 17 → legend selection → Back, with the pa
   const lista = topPage(page, 'app-avaliacoes');
   await expect(lista.locator('ion-title')).toHaveText(ios ? 'Avaliações' : 'Avaliações Física');
   const cards = cardsOf(page);
-  await expect(cards).toHaveCount(3);
+  await expect(cards).toHaveCount(4);
   await expect(lista.locator('ion-spinner')).toHaveCount(0);
   // the server's order, not by date, and the measures exactly as sent
   expect(await resumo(cards.nth(0))).toEqual({
@@ -215,7 +215,7 @@ test('menu → list → assessment 17 → legend selection → Back, with the pa
   if (ios) await detalhe.locator('app-back-button').click();
   else await page.goBack();
   await expect(page).toHaveURL(/\/avaliacoes$/);
-  await expect(cardsOf(page)).toHaveCount(3);
+  await expect(cardsOf(page)).toHaveCount(4);
   expect(await resumo(cardsOf(page).nth(0))).toEqual({
     datas: ['Data da avaliação: 4 de ago. de 2026', 'Data da reavaliação: 4 de nov. de 2026'],
     medidas: ['74,1', '24,2', '23,0'],
@@ -285,7 +285,7 @@ test('a failed load on either screen shows the error view, and its retry loads',
   await expect(lista.locator('ion-spinner')).toHaveCount(0);
   fail.lista = false;
   await lista.getByRole('button', { name: 'Tentar novamente' }).click();
-  await expect(cardsOf(page)).toHaveCount(3);
+  await expect(cardsOf(page)).toHaveCount(4);
 
   await cardsOf(page).nth(1).click();
   const detalhe = topPage(page, 'app-avaliacao-detail');

@@ -1,9 +1,11 @@
 import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ChartModule } from '../../shared/charts/chart.module';
 import { SharedUiModule } from '../../shared/ui/shared-ui.module';
 import { AvaliacaoDetailPage } from './avaliacao-detail/avaliacao-detail.page';
 import { AvaliacaoResumoComponent } from './avaliacao-resumo/avaliacao-resumo.component';
+import { AvaliacoesCompararPage } from './avaliacoes-comparar/avaliacoes-comparar.page';
 import { AvaliacoesPage } from './avaliacoes-page/avaliacoes.page';
 import { AvaliacoesRoutingModule } from './avaliacoes-routing.module';
 import { ComposicaoChartComponent } from './composicao-chart/composicao-chart.component';
@@ -12,10 +14,11 @@ import { ComposicaoChartComponent } from './composicao-chart/composicao-chart.co
 @NgModule({
   declarations: [
     AvaliacoesPage,
+    AvaliacoesCompararPage,
     AvaliacaoDetailPage,
     AvaliacaoResumoComponent,
     ComposicaoChartComponent,
   ],
-  imports: [AvaliacoesRoutingModule, SharedUiModule, ChartModule, IonContent],
+  imports: [AvaliacoesRoutingModule, SharedUiModule, ChartModule, IonButton, IonContent],
 })
 export class AvaliacoesModule {}

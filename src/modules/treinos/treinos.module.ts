@@ -12,6 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SharedUiModule } from '../../shared/ui/shared-ui.module';
+import { DescansoBarComponent } from './descanso/descanso-bar.component';
 import { TreinoDetailComponent } from './treino-detail/treino-detail.component';
 import { TreinoVideoPage } from './treino-video/treino-video.page';
 import { TreinosPage } from './treinos-page/treinos.page';
@@ -19,7 +20,7 @@ import { TreinosRoutingModule } from './treinos-routing.module';
 
 @NgModule({
   providers: [ModalController],
-  declarations: [TreinosPage, TreinoDetailComponent, TreinoVideoPage],
+  declarations: [TreinosPage, TreinoDetailComponent, TreinoVideoPage, DescansoBarComponent],
   imports: [
     TreinosRoutingModule,
     SharedUiModule,

@@ -5,7 +5,10 @@ import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { screenDoubles } from '../../../testing/screen';
 import { Subject } from 'rxjs';
+import { DeviceStore } from '../../../platform/device-store';
+import { FileShare, SharedFile } from '../../../platform/file-share';
 import { StyledAlert } from '../../../platform/styled-alert';
+import { FakeDeviceStore } from '../../../testing/fakes';
 import { Agendamento, AgendamentosService } from '../../../shared/services/agendamentos.service';
 import { AgendamentosModule } from '../agendamentos.module';
 import { AgendamentosPage } from './agendamentos.page';
@@ -21,6 +24,7 @@ describe('AgendamentosPage', () => {
   let showMessage: ReturnType<typeof vi.fn>;
   let showAlert: ReturnType<typeof vi.fn>;
   let toggleMenu: ReturnType<typeof vi.fn>;
+  let share: ReturnType<typeof vi.fn<(file: SharedFile) => Promise<void>>>;
 
   function open(isIOS = false): ComponentFixture<AgendamentosPage> {
     loads = [];
@@ -28,12 +32,20 @@ describe('AgendamentosPage', () => {
     const doubles = screenDoubles(isIOS);
     ({ navigate, showMessage, toggleMenu } = doubles);
     showAlert = vi.fn().mockResolvedValue(undefined);
+    share = vi.fn<(file: SharedFile) => Promise<void>>().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       imports: [AgendamentosModule],
       providers: [
         ...doubles.providers,
         { provide: LOCALE_ID, useValue: 'pt' },
         { provide: StyledAlert, useValue: { show: showAlert } },
+        { provide: FileShare, useValue: { share } },
+        {
+          provide: DeviceStore,
+          useValue: new FakeDeviceStore({
+            authdata: JSON.stringify({ nomeacademia: 'Academia KOMBRIX Centro' }),
+          }),
+        },
         {
           provide: AgendamentosService,
           useValue: {
@@ -219,6 +231,92 @@ describe('AgendamentosPage', () => {
     expect(cards(f).map((c) => cancelButton(c)!.disabled)).toEqual([true, false]);
     cancelButton(cards(f)[0])!.click();
     expect(removals).toEqual([]);
+  });
+
+  describe('"Adicionar ao calendário"', () => {
+    const calendarButton = (card: Element) =>
+      card.querySelector<HTMLButtonElement>('button[aria-label="Adicionar ao calendário"]');
+
+    it('is offered only where the day and the start can be read', () => {
+      const f = open();
+      reply(f, loads[0], [
+        { id: 1, data: '2026-12-24', horainicio: '07:00' },
+        { id: 2, data: '2026-12-24T00:00:00', horainicio: '7:30:00' },
+        { id: 3, data: '2026-02-30', horainicio: '07:00' },
+        { id: 4, data: '2026-12-24', horainicio: 'manhã' },
+        { id: 5, data: null, horainicio: '07:00' },
+        { id: 6, data: '2026-12-24' },
+      ]);
+      expect(cards(f).map((c) => calendarButton(c) !== null)).toEqual([
+        true,
+        true,
+        false,
+        false,
+        false,
+        false,
+      ]);
+    });
+
+    it('hands on the class as aula.ics: its name, local start, an hour, instructor, gym, reminder', async () => {
+      const f = open();
+      reply(f, loads[0], [
+        {
+          id: 'AG 403/B',
+          turma: 'Yoga, nível 1',
+          data: '2026-12-26',
+          horainicio: '08:00',
+          professor: 'Ana Paula Martins',
+        },
+      ]);
+      calendarButton(cards(f)[0])!.click();
+      await f.whenStable();
+      expect(share).toHaveBeenCalledOnce();
+      const file = share.mock.calls[0][0];
+      expect(file).toMatchObject({ name: 'aula.ics', mimeType: 'text/calendar' });
+      const start = new Date(2026, 11, 26, 8, 0);
+      const utc = (d: Date) =>
+        d
+          .toISOString()
+          .replace(/[-:]/g, '')
+          .replace(/\.\d{3}/, '');
+      const lines = file.text.split('\r\n');
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          'UID:agendamento-AG%20403%2FB@kombrix.app',
+          `DTSTART:${utc(start)}`,
+          `DTEND:${utc(new Date(start.getTime() + 3_600_000))}`,
+          'SUMMARY:Yoga\\, nível 1',
+          'DESCRIPTION:Professor: Ana Paula Martins',
+          'LOCATION:Academia KOMBRIX Centro',
+          'TRIGGER:-PT30M',
+        ]),
+      );
+      expect(showAlert).not.toHaveBeenCalled();
+    });
+
+    it('names an event without an id by its class, day and start', async () => {
+      const f = open();
+      reply(f, loads[0], [{ turma: 'Zumba', data: '2026-12-25', horainicio: '19:30' }]);
+      calendarButton(cards(f)[0])!.click();
+      await f.whenStable();
+      expect(share.mock.calls[0][0].text).toContain(
+        '\r\nUID:agendamento-Zumba%202026-12-25%2019%3A30@kombrix.app\r\n',
+      );
+    });
+
+    it('tells the member when the file could not be handed on', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const f = open();
+      reply(f, loads[0], [{ id: 1, turma: 'Zumba', data: '2026-12-25', horainicio: '19:30' }]);
+      share.mockRejectedValueOnce(new Error('disco cheio'));
+      calendarButton(cards(f)[0])!.click();
+      await f.whenStable();
+      await vi.waitFor(() =>
+        expect(showAlert).toHaveBeenCalledWith(
+          expect.objectContaining({ kind: 'error', title: 'Erro!', button: 'Fechar' }),
+        ),
+      );
+    });
   });
 
   it('tells the member when there is no appointment', () => {

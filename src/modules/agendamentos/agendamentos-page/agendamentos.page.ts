@@ -1,9 +1,12 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DeviceStore } from '../../../platform/device-store';
+import { FileShare } from '../../../platform/file-share';
 import { StyledAlert, tell } from '../../../platform/styled-alert';
-import { asText } from '../../../shared/auth-data';
+import { AUTHDATA_KEY, asText, parseAuthData } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { logJson } from '../../../shared/log';
+import { calendarFile, localStart, uidPart } from '../../../shared/icalendar';
+import { errorText, logJson, logLine } from '../../../shared/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { isFlagSet } from '../../../shared/readings';
 import { screenLoad } from '../../../shared/screen-load';
@@ -23,6 +26,8 @@ export class AgendamentosPage extends DrawerPage implements OnInit {
   private readonly snack = inject(SnackService);
   private readonly styledAlert = inject(StyledAlert);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly fileShare = inject(FileShare);
+  private readonly store = inject(DeviceStore);
 
   readonly dataItems = signal<Agendamento[]>([]);
   private readonly loader = screenLoad();
@@ -52,6 +57,51 @@ export class AgendamentosPage extends DrawerPage implements OnInit {
   /** Without an id there is no address to cancel it at. */
   protected temId(agendamento: Agendamento): boolean {
     return asText(agendamento.id) !== '';
+  }
+
+  /** A class whose day or start cannot be read has no place in a calendar. */
+  protected cabeNoCalendario(agendamento: Agendamento): boolean {
+    return localStart(agendamento.data, agendamento.horainicio) !== undefined;
+  }
+
+  /** The class as a calendar event: a download on the web, the share sheet on the phones. */
+  async adicionarAoCalendario(agendamento: Agendamento): Promise<void> {
+    const start = localStart(agendamento.data, agendamento.horainicio);
+    if (!start) return;
+    const professor = asText(agendamento.professor);
+    // without an id the class itself names the event, so that a second export still updates it
+    const key =
+      asText(agendamento.id) ||
+      [agendamento.turma, agendamento.data, agendamento.horainicio].map(asText).join(' ');
+    const text = calendarFile(
+      {
+        uid: `agendamento-${uidPart(key)}@kombrix.app`,
+        start,
+        // the server gives no end: an hour, as most classes last
+        end: new Date(start.getTime() + 60 * 60 * 1000),
+        summary: asText(agendamento.turma) || 'Aula',
+        description: professor ? `Professor: ${professor}` : undefined,
+        location: asText(parseAuthData(this.store.get(AUTHDATA_KEY))?.nomeacademia) || undefined,
+        alarmMinutes: 30,
+      },
+      new Date(),
+    );
+    try {
+      await this.fileShare.share({
+        name: 'aula.ics',
+        text,
+        mimeType: 'text/calendar',
+        title: 'Adicionar ao calendário',
+      });
+    } catch (e) {
+      logLine(`Calendário: ${errorText(e)}`);
+      void tell(this.styledAlert, {
+        kind: 'error',
+        title: 'Erro!',
+        text: 'Não foi possível criar o evento da aula. Tente novamente.',
+        button: 'Fechar',
+      });
+    }
   }
 
   novoAgendamento(): void {

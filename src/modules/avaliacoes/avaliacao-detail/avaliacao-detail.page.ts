@@ -28,7 +28,7 @@ const COMPOSICAO: readonly (readonly [string, string])[] = [
   ['Peso Ósseo', 'pessoosseo'],
 ];
 
-const PERIMETROS: readonly (readonly [string, string])[] = [
+export const PERIMETROS: readonly (readonly [string, string])[] = [
   ['Braço relaxado Dir.', 'bracorelaxadod'],
   ['Braço relaxado Esq.', 'bracorelaxadoe'],
   ['Braço contraído Dir.', 'bracocontraidod'],

@@ -119,6 +119,21 @@ describe('AvaliacoesPage', () => {
     expect(cards(f).map((c) => c.disabled)).toEqual([false, false, true]);
   });
 
+  it.each([
+    [[{ id: 17 }], false],
+    [[{ id: 17 }, { id: null }], false],
+    [[{ id: 17 }, { id: 'AF 2026/05' }], true],
+  ])('offers "Comparar avaliações" for two or more assessments with an id (%j)', (list, shown) => {
+    const f = open();
+    answer(f, list);
+    const button = Array.from(el(f).querySelectorAll('ion-button')).find(
+      (b) => text(b) === 'Comparar avaliações',
+    ) as HTMLElement | undefined;
+    expect(button !== undefined).toBe(shown);
+    button?.click();
+    expect(navigate.mock.calls).toEqual(shown ? [[['/avaliacoes', 'comparar']]] : []);
+  });
+
   it('tells the member once when there is no assessment', () => {
     const f = open();
     answer(f, []);

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { NavigationService } from '../../../shared/navigation.service';
@@ -23,6 +23,10 @@ export class AvaliacoesPage extends DrawerPage implements OnInit {
   readonly isLoading = this.loader.isLoading;
   protected readonly loadError = this.loader.loadError;
   protected readonly title = this.isIOS ? 'Avaliações' : 'Avaliações Física';
+  /** Assessments with an id, whose records the comparison can fetch. */
+  protected readonly comparaveis = computed(
+    () => this.dataItems().filter((item) => this.canOpen(item)).length,
+  );
 
   ngOnInit(): void {
     this.load();
@@ -39,6 +43,10 @@ export class AvaliacoesPage extends DrawerPage implements OnInit {
   /** A card without an id has no detail to open. */
   protected canOpen(item: Avaliacao): boolean {
     return asText(item.id) !== '';
+  }
+
+  protected comparar(): void {
+    void this.navigation.navigate(['/avaliacoes', 'comparar']);
   }
 
   protected openAvaliacao(item: Avaliacao): void {

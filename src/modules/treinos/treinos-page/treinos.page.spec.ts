@@ -3,7 +3,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
+import { Alarm } from '../../../platform/alarm';
 import { KeepAwake } from '../../../platform/keep-awake';
+import { LocalNotifier } from '../../../platform/local-notifications';
 import { PlatformFlags } from '../../../platform/platform-flags';
 import { StyledAlert } from '../../../platform/styled-alert';
 import { MAIN_WINDOW } from '../../../shared/drawer-page';
@@ -82,6 +84,7 @@ describe('TreinosPage', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let showAlert: ReturnType<typeof vi.fn>;
   let keepAwake: { acquire: ReturnType<typeof vi.fn>; release: ReturnType<typeof vi.fn> };
+  let notifier: Record<'ensurePermission' | 'schedule' | 'cancel', ReturnType<typeof vi.fn>>;
   let modals: { create: ReturnType<typeof vi.fn>; made: FakeModal[] };
   let toggleMenu: ReturnType<typeof vi.fn>;
 
@@ -106,6 +109,11 @@ describe('TreinosPage', () => {
       release: vi.fn().mockResolvedValue(undefined),
     };
     toggleMenu = vi.fn();
+    notifier = {
+      ensurePermission: vi.fn().mockResolvedValue(true),
+      schedule: vi.fn().mockResolvedValue(undefined),
+      cancel: vi.fn().mockResolvedValue(undefined),
+    };
     const made: FakeModal[] = [];
     modals = {
       made,
@@ -125,6 +133,8 @@ describe('TreinosPage', () => {
         { provide: SnackService, useValue: { showMessage } },
         { provide: StyledAlert, useValue: { show: showAlert } },
         { provide: KeepAwake, useValue: keepAwake },
+        { provide: Alarm, useValue: { prepare: vi.fn(), ring: vi.fn() } },
+        { provide: LocalNotifier, useValue: notifier },
         {
           provide: TreinosService,
           useValue: {
@@ -396,6 +406,60 @@ describe('TreinosPage', () => {
       expect(text(card.querySelector('.exercicio-obs'))).toBe('Obs. Descer até o peito.');
       expect(text(card.querySelector('.exercicio-nome'))).toBe('Peito Supino reto');
       expect(text(card.querySelector('.exercicio-nome b'))).toBe('Supino reto');
+    });
+
+    it('offers the rest as a countdown only for a positive whole number of seconds', () => {
+      const f = opened({ ultimo_treino: 0 }, [
+        { ...EXERCICIO, descanso: 60 },
+        { ...EXERCICIO, descanso: '45' },
+        { ...EXERCICIO, descanso: 1 },
+        { ...EXERCICIO, descanso: '1:30' },
+        { ...EXERCICIO, descanso: 0 },
+        { ...EXERCICIO, descanso: null },
+      ]);
+      expect(
+        cards(f).map((c) => c.querySelector('.descanso-botao')?.getAttribute('aria-label') ?? null),
+      ).toEqual([
+        'Iniciar descanso de 60 segundos',
+        'Iniciar descanso de 45 segundos',
+        'Iniciar descanso de 1 segundo',
+        null,
+        null,
+        null,
+      ]);
+    });
+
+    it('starts the rest in a bar over the list, and a second one replaces it', async () => {
+      const f = opened({ ultimo_treino: 0 }, [
+        { ...EXERCICIO, descricao: 'Supino reto', descanso: 90 },
+        { ...EXERCICIO, descricao: 'Crucifixo', descanso: '45' },
+      ]);
+      const bar = () => el(f).querySelector('app-descanso-bar [role="timer"]');
+      expect(bar()).toBeNull();
+      cards(f)[0].querySelector<HTMLButtonElement>('.descanso-botao')!.click();
+      f.detectChanges();
+      expect(text(bar())).toContain('Supino reto');
+      expect(text(bar())).toContain('1:30');
+      cards(f)[1].querySelector<HTMLButtonElement>('.descanso-botao')!.click();
+      f.detectChanges();
+      expect(text(bar())).toContain('Crucifixo');
+      expect(text(bar())).toContain('0:45');
+      // the stopwatch is another count
+      expect(timerText(f)).toBe('0s');
+      el(f).querySelector<HTMLButtonElement>('[aria-label="Cancelar descanso"]')!.click();
+      f.detectChanges();
+      expect(bar()).toBeNull();
+      await f.whenStable();
+      expect(notifier['ensurePermission']).toHaveBeenCalledOnce();
+    });
+
+    it('cancels the running rest and its notice when the screen goes', async () => {
+      const f = opened();
+      cards(f)[0].querySelector<HTMLButtonElement>('.descanso-botao')!.click();
+      await vi.waitFor(() => expect(notifier['schedule']).toHaveBeenCalledOnce());
+      const [{ id }] = notifier['schedule'].mock.calls[0] as [{ id: number }];
+      f.destroy();
+      expect(notifier['cancel']).toHaveBeenCalledWith(id);
     });
 
     it('shows the card of a record with no fields at all', () => {

@@ -12,6 +12,7 @@ import { readDecimalNumber, readWholeNumber } from '../../../shared/readings';
 import { screenLoad } from '../../../shared/screen-load';
 import { Exercicio, TreinosService } from '../../../shared/services/treinos.service';
 import { SnackService } from '../../../shared/snack.service';
+import { DescansoCountdown, restSeconds } from '../descanso/descanso';
 import { INFO_TITLE, TreinoDetailComponent } from '../treino-detail/treino-detail.component';
 
 export interface TreinoSegment {
@@ -74,6 +75,8 @@ export function routeValue(value: unknown): string {
   standalone: false,
   templateUrl: './treinos.page.html',
   styleUrl: './treinos.page.scss',
+  // the rest countdown belongs to this screen and ends with it
+  providers: [DescansoCountdown],
 })
 export class TreinosPage extends DrawerPage implements OnDestroy {
   private readonly treinosService = inject(TreinosService);
@@ -84,6 +87,8 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly descanso = inject(DescansoCountdown);
+  protected readonly restSeconds = restSeconds;
 
   readonly items = signal<TreinoSegment[] | undefined>(undefined);
   readonly selectedIndex = signal(0);

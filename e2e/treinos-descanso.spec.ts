@@ -1,0 +1,136 @@
+import { Page, expect, test } from './helpers/test';
+import { login, openMenuEntry, openScreen, resetDemo, topPage } from './helpers/session';
+
+test.beforeEach(async ({ request }) => resetDemo(request));
+
+declare global {
+  interface Window {
+    __vibrations: unknown[];
+    __notices: { title: string; body?: string }[];
+    __permissionAsked: number;
+  }
+}
+
+/**
+ * Stand-ins the test can read: the browser's vibration and notices, with the permission
+ * granted when asked.
+ */
+async function recordSignals(page: Page) {
+  await page.addInitScript(() => {
+    window.__vibrations = [];
+    window.__notices = [];
+    window.__permissionAsked = 0;
+    navigator.vibrate = (pattern: VibratePattern) => {
+      window.__vibrations.push(pattern);
+      return true;
+    };
+    let permission: NotificationPermission = 'default';
+    class FakeNotification {
+      static get permission() {
+        return permission;
+      }
+      static async requestPermission() {
+        window.__permissionAsked++;
+        permission = 'granted';
+        return permission;
+      }
+      constructor(title: string, options?: NotificationOptions) {
+        window.__notices.push({ title, body: options?.body });
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: FakeNotification });
+  });
+}
+
+const signals = (page: Page) =>
+  page.evaluate(() => ({
+    vibrations: window.__vibrations.length,
+    notices: window.__notices,
+    asked: window.__permissionAsked,
+  }));
+
+test('a tap on the rest counts it down in a bar over the list; at zero it vibrates and the notice shows', async ({
+  page,
+}) => {
+  await recordSignals(page);
+  await page.clock.install();
+  await login(page);
+  const screen = await openScreen(page, 'Treinos', 'app-treinos');
+  await expect(screen.locator('.exercicio-nome b').first()).toHaveText('Puxada frontal aberta');
+
+  // the line reads as before and is a control now
+  const rest = screen.getByRole('button', { name: 'Iniciar descanso de 60 segundos' }).first();
+  await expect(screen.locator('.exercicio-series').first()).toHaveText(
+    'Séries 4x 10 | Descanso 60s',
+  );
+  await rest.click();
+  const bar = screen.getByRole('timer', { name: 'Descanso' });
+  await expect(bar).toContainText('Puxada frontal aberta');
+  await expect(bar).toContainText('1:00');
+  await expect.poll(async () => (await signals(page)).asked).toBe(1);
+
+  // the bar stays in sight with the list scrolled to its end
+  await screen.locator('.exercicio').last().scrollIntoViewIfNeeded();
+  await expect(bar).toBeInViewport();
+  const barBox = (await bar.boundingBox())!;
+  const lastCard = (await screen.locator('.exercicio').last().boundingBox())!;
+  expect(lastCard.y + lastCard.height).toBeLessThanOrEqual(barBox.y + 1);
+
+  // a second rest replaces the first
+  await screen.getByRole('button', { name: 'Iniciar descanso de 90 segundos' }).click();
+  await expect(bar).toContainText('Remada curvada com barra');
+  await expect(bar).toContainText('1:30');
+  await page.clock.runFor(30_000);
+  await expect(bar).toContainText('1:00');
+  // the stopwatch is another count
+  await expect(screen.locator('.cronometro-contagem')).toHaveText('0');
+
+  await page.clock.runFor(60_000);
+  await expect(bar).toHaveCount(0);
+  await expect(page.locator('ion-toast', { hasText: 'Descanso concluído.' })).toBeVisible();
+  const { vibrations, notices, asked } = await signals(page);
+  expect(vibrations).toBe(1);
+  // only the rest that ran to its end left a notice, and the permission was asked once
+  expect(notices).toEqual([{ title: 'Descanso concluído', body: 'Remada curvada com barra' }]);
+  expect(asked).toBe(1);
+});
+
+test('a cancelled rest leaves no notice; under another page a rest runs on, and leaving the screen ends it', async ({
+  page,
+}) => {
+  await recordSignals(page);
+  await page.clock.install();
+  await login(page);
+  let screen = await openScreen(page, 'Treinos', 'app-treinos');
+  const bar = () => topPage(page, 'app-treinos').getByRole('timer', { name: 'Descanso' });
+
+  await screen.getByRole('button', { name: 'Iniciar descanso de 45 segundos' }).click();
+  await expect(bar()).toContainText('0:45');
+  await bar().getByRole('button', { name: 'Cancelar descanso' }).click();
+  await expect(bar()).toHaveCount(0);
+  await page.clock.runFor(60_000);
+  expect((await signals(page)).notices).toEqual([]);
+
+  await screen.getByRole('button', { name: 'Iniciar descanso de 45 segundos' }).click();
+  await expect(bar()).toContainText('0:45');
+  await openMenuEntry(page, 'Início');
+  await expect(topPage(page, 'app-home')).toBeVisible();
+  await page.clock.runFor(50_000);
+  await expect.poll(async () => (await signals(page)).notices.length).toBe(1);
+  await page.goBack();
+  screen = topPage(page, 'app-treinos');
+  await expect(screen).toBeVisible();
+  await expect(bar()).toHaveCount(0);
+
+  // a new rest, then the member leaves the workouts screen for good
+  await screen.getByRole('button', { name: 'Iniciar descanso de 45 segundos' }).click();
+  await expect(bar()).toContainText('0:45');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/perfil$/);
+  // the screen goes once its leave has played
+  await expect(page.locator('app-page-stack > app-treinos')).toHaveCount(0);
+  await page.clock.runFor(60_000);
+  expect((await signals(page)).notices).toHaveLength(1);
+  expect((await signals(page)).vibrations).toBe(1);
+});
