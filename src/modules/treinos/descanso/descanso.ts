@@ -33,8 +33,11 @@ export interface Descanso {
   total: number;
 }
 
-// notices of every workouts screen in the stack keep apart
-let nextNoticeId = 7100;
+// notices of every workouts screen in the stack keep apart, in a range of their own (the photo
+// upload's notice is 7301)
+const FIRST_NOTICE_ID = 7100;
+const NOTICE_IDS = 200;
+let noticesSet = 0;
 
 /**
  * The rest countdown of one workouts screen, apart from its stopwatch: a new one replaces the
@@ -88,7 +91,7 @@ export class DescansoCountdown implements OnDestroy {
     // asked once, at the first countdown
     this.permission ??= this.notifier.ensurePermission();
     if (!(await this.permission) || run !== this.run) return;
-    const id = nextNoticeId++;
+    const id = FIRST_NOTICE_ID + (noticesSet++ % NOTICE_IDS);
     this.noticeId = id;
     await this.notifier.schedule({ id, title: 'Descanso concluído', body: nome, at });
     // cancelled or replaced while the notice was being set
