@@ -227,7 +227,13 @@ function angularJson() {
                 polyfills: ['zone.js'],
                 tsConfig: 'tsconfig.app.json',
                 inlineStyleLanguage: 'scss',
-                assets: [{ glob: '**/*.svg', input: 'node_modules/ionicons/dist/ionicons/svg', output: './svg' }],
+                assets: [
+                  {
+                    glob: '**/*.svg',
+                    input: 'node_modules/ionicons/dist/ionicons/svg',
+                    output: './svg',
+                  },
+                ],
                 styles: ['src/global.scss'],
                 outputPath: { base: 'www', browser: '' },
                 index: 'src/index.html',

@@ -28,7 +28,9 @@ try {
     ['initial brotli (CLI transfer estimate)', 'brotli'],
     ['initial gzip -9', 'gzip'],
   ]) {
-    console.log(`| ${name} | ${kB(app[key])} | ${kB(blank[key])} | ${ratio(app[key], blank[key])} |`);
+    console.log(
+      `| ${name} | ${kB(app[key])} | ${kB(blank[key])} | ${ratio(app[key], blank[key])} |`,
+    );
   }
   const budget = Math.floor((blank.raw * 1.05) / 1000);
   console.log(`\nbudget for angular.json ("initial", error): ${budget}kB (blank raw + 5 %)`);

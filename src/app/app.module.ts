@@ -19,7 +19,7 @@ import { DeviceStore } from '../platform/device-store';
 import { provideIonic } from '../platform/ionic';
 import { providePlatformAdapters } from '../platform/providers';
 import { requestTimeoutInterceptor } from '../shared/request-timeout.interceptor';
-import { SharedUiModule } from '../shared/ui/shared-ui.module';
+import { StartUiModule } from '../shared/ui/start-ui.module';
 import { AppRoutingModule } from './app-routing.module';
 import { NewPageReuseStrategy } from './new-page-reuse.strategy';
 import { PageStackLocation } from './page-stack/page-stack.location';
@@ -34,7 +34,7 @@ registerLocaleData(localePt, 'pt');
     BrowserModule,
     AppRoutingModule,
     LoginModule,
-    SharedUiModule,
+    StartUiModule,
     IonApp,
     IonMenu,
     IonContent,

@@ -17,8 +17,6 @@ import {
   popoverController,
   toastController,
 } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 /**
  * Ionic's start-up without the package's root entry, whose re-exports would pull every
@@ -35,14 +33,25 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
   ]);
 }
 
-export function alerts(): typeof alertController {
-  defineAlert();
-  return alertController;
+// Alerts and toasts are defined on the first one shown: their code stays out of the first load.
+export function alerts(): Pick<typeof alertController, 'create'> {
+  return {
+    create: (options) =>
+      import('@ionic/core/components/ion-alert.js').then(({ defineCustomElement }) => {
+        defineCustomElement();
+        return alertController.create(options);
+      }),
+  };
 }
 
-export function toasts(): typeof toastController {
-  defineToast();
-  return toastController;
+export function toasts(): Pick<typeof toastController, 'create'> {
+  return {
+    create: (options) =>
+      import('@ionic/core/components/ion-toast.js').then(({ defineCustomElement }) => {
+        defineCustomElement();
+        return toastController.create(options);
+      }),
+  };
 }
 
 /** The overlay of any kind (alert, prompt, modal, sheet, popover, busy box) that lies on top. */
