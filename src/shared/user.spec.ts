@@ -11,9 +11,9 @@ describe('User.isValidEmail', () => {
     ['a b@kombrix.app', false],
     ['demo@kombrix.app', true],
     ['maria.souza+treino@academia.com.br', true],
-  ])('%j → %j', (email, expected) => {
+  ])('%j → %j', async (email, expected) => {
     const user = new User();
     user.email = email;
-    expect(user.isValidEmail()).toBe(expected);
+    await expect(user.isValidEmail()).resolves.toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { ImgFallbackDirective } from './img-fallback.directive';
-import { MdiPipe } from './pipes';
+import { MdiPipe } from './mdi.pipe';
 
 /**
  * The shared pieces the main window needs at start-up. Kept apart from SharedUiModule, whose

@@ -93,11 +93,13 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
 
   async submit(): Promise<void> {
     if (this.isAuthenticating()) return;
-    if (!this.user.isValidEmail()) {
+    // set before the (async) e-mail check, so a second tap cannot start a second login
+    this.isAuthenticating.set(true);
+    if (!(await this.user.isValidEmail())) {
+      this.isAuthenticating.set(false);
       showAlert('Enter a valid email address.');
       return;
     }
-    this.isAuthenticating.set(true);
     if (!(await this.isConnected())) {
       showAlert('Você precisa de uma conexão com a internet para entrar.');
       this.isAuthenticating.set(false);
