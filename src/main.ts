@@ -1,7 +1,14 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { APP_SETTINGS, loadSettings } from './shared/app-config';
+import { AUTHDATA_KEY } from './shared/auth-data';
 import { errorText, logLine } from './shared/log';
+
+// With a session stored (in the browser), the start screen's code is fetched beside the settings
+// rather than after start-up; the router's own load of it then finds it there.
+if (globalThis.localStorage?.getItem(AUTHDATA_KEY)) {
+  import('./modules/home/home.module').catch(() => undefined);
+}
 
 // Settings come before anything else: every request address is built from them.
 // Plain promise chains here: an async function in this file costs the first load some 15 kB.

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { YouTubePlayer } from '@angular/youtube-player';
 import { ModalController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,13 +12,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SharedUiModule } from '../../shared/ui/shared-ui.module';
 import { TreinoDetailComponent } from './treino-detail/treino-detail.component';
-import { TreinoVideoPage } from './treino-video/treino-video.page';
 import { TreinosPage } from './treinos-page/treinos.page';
 import { TreinosRoutingModule } from './treinos-routing.module';
 
 @NgModule({
   providers: [ModalController],
-  declarations: [TreinosPage, TreinoDetailComponent, TreinoVideoPage],
+  declarations: [TreinosPage, TreinoDetailComponent],
   imports: [
     TreinosRoutingModule,
     SharedUiModule,
@@ -33,7 +31,6 @@ import { TreinosRoutingModule } from './treinos-routing.module';
     IonLabel,
     IonSpinner,
     IonProgressBar,
-    YouTubePlayer,
   ],
 })
 export class TreinosModule {}
