@@ -8,13 +8,34 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 export const browserDir = (outDir) =>
   existsSync(join(outDir, 'browser', 'index.html')) ? join(outDir, 'browser') : outDir;
 
+/**
+ * The environment that `npm run build` sets for ng build (its leading NAME=value words): the
+ * app ships with it, so the benchmarks build with it too.
+ */
+export function shippedBuildEnv(projectRoot) {
+  const script = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')).scripts.build;
+  const env = {};
+  for (const word of script.split(/\s+/)) {
+    const pair = /^([A-Z_][A-Z0-9_]*)=(.*)$/.exec(word);
+    if (!pair) break;
+    env[pair[1]] = pair[2];
+  }
+  return env;
+}
+
 /** Builds the Angular project in cwd into outDir; returns the CLI's printed report. */
-export function build(cwd, outDir) {
+export function build(cwd, outDir, extraEnv = {}) {
   const ng = join(cwd, 'node_modules', '.bin', 'ng');
   const run = spawnSync(ng, ['build', '--output-path', outDir], {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', NG_CLI_ANALYTICS: 'false' },
+    env: {
+      ...process.env,
+      ...extraEnv,
+      NO_COLOR: '1',
+      FORCE_COLOR: '0',
+      NG_CLI_ANALYTICS: 'false',
+    },
   });
   const log = (run.stdout ?? '') + (run.stderr ?? '');
   if (run.status !== 0) throw new Error(`ng build failed in ${cwd}:\n${log}`);

@@ -11,7 +11,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { projectRoot, writeBlankApp } from './blank-app.mjs';
-import { browserDir, build } from './build.mjs';
+import { browserDir, build, shippedBuildEnv } from './build.mjs';
 
 const RUNS = 5;
 const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 8291);
@@ -192,8 +192,9 @@ let blankServer;
 try {
   const appOut = join(work, 'app');
   const blankOut = join(work, 'blank-out');
-  build(projectRoot, appOut);
-  build(writeBlankApp(join(work, 'blank')), blankOut);
+  // both as npm run build builds the app
+  build(projectRoot, appOut, shippedBuildEnv(projectRoot));
+  build(writeBlankApp(join(work, 'blank')), blankOut, shippedBuildEnv(projectRoot));
   demo = await demoServer(browserDir(appOut), join(work, 'demo.sqlite'), APP_PORT);
   blankServer = await staticServer(browserDir(blankOut), BLANK_PORT);
   const app = `http://127.0.0.1:${APP_PORT}`;

@@ -1,40 +1,50 @@
 // npm run bench:size — initial JavaScript + CSS of this app against a blank Ionic side-menu app
 // (NgModule form, same versions and build settings), built side by side. No network.
+// The blank app is built twice: with the settings the app ships with (npm run build) and with
+// the CLI's defaults, as a new project would be.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { projectRoot, writeBlankApp } from './blank-app.mjs';
-import { build, initialFiles, kB, measure } from './build.mjs';
+import { build, initialFiles, kB, measure, shippedBuildEnv } from './build.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'kombrix-bench-size-'));
 try {
   const blankDir = writeBlankApp(join(work, 'blank'));
-  const rows = [];
-  for (const [label, cwd] of [
-    ['this app', projectRoot],
-    ['blank NgModule Ionic app', blankDir],
-  ]) {
-    const out = join(work, `out-${rows.length}`);
-    const log = build(cwd, out);
-    rows.push({ label, ...measure(out, initialFiles(log)) });
-  }
-  const [app, blank] = rows;
+  const shipped = shippedBuildEnv(projectRoot);
+  const builds = [
+    ['this app', projectRoot, shipped],
+    ['blank app, same build', blankDir, shipped],
+    ['blank app, CLI defaults', blankDir, {}],
+  ];
+  const rows = builds.map(([label, cwd, env], i) => {
+    const out = join(work, `out-${i}`);
+    return { label, ...measure(out, initialFiles(build(cwd, out, env))) };
+  });
+  const [app, ...blanks] = rows;
   const ratio = (a, b) => `${(a / b).toFixed(3)}×`;
-  console.log('| | this app | blank NgModule Ionic app | ratio |');
-  console.log('|---|---|---|---|');
-  console.log(`| initial files | ${app.files} | ${blank.files} | |`);
+  const envText =
+    Object.entries(shipped)
+      .map(([k, v]) => `${k}=${v}`)
+      .join(' ') || 'none';
+  console.log(`build environment of npm run build: ${envText}\n`);
+  console.log(`| | ${rows.map((r) => r.label).join(' | ')} | ratios |`);
+  console.log(`|---|${rows.map(() => '---|').join('')}---|`);
+  console.log(`| initial files | ${rows.map((r) => r.files).join(' | ')} | |`);
   for (const [name, key] of [
     ['initial raw', 'raw'],
     ['initial brotli (CLI transfer estimate)', 'brotli'],
     ['initial gzip -9', 'gzip'],
   ]) {
-    console.log(
-      `| ${name} | ${kB(app[key])} | ${kB(blank[key])} | ${ratio(app[key], blank[key])} |`,
-    );
+    const ratios = blanks.map((b) => ratio(app[key], b[key])).join(' / ');
+    console.log(`| ${name} | ${rows.map((r) => kB(r[key])).join(' | ')} | ${ratios} |`);
   }
-  const budget = Math.floor((blank.raw * 1.05) / 1000);
-  console.log(`\nbudget for angular.json ("initial", error): ${budget}kB (blank raw + 5 %)`);
-  if (app.raw > blank.raw || app.brotli > blank.brotli) process.exitCode = 1;
+  const defaults = blanks[1];
+  console.log(
+    `\nangular.json "initial" budget: error past ${Math.floor((defaults.raw * 1.05) / 1000)}kB ` +
+      '(the blank app with CLI defaults + 5 %)',
+  );
+  if (blanks.some((b) => app.raw > b.raw || app.brotli > b.brotli)) process.exitCode = 1;
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
