@@ -1,5 +1,6 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { preloadOverlays } from './platform/ionic';
 import { APP_SETTINGS, loadSettings } from './shared/app-config';
 import { AUTHDATA_KEY } from './shared/auth-data';
 import { errorText, logLine } from './shared/log';
@@ -12,8 +13,12 @@ if (globalThis.localStorage?.getItem(AUTHDATA_KEY)) {
 
 // Settings come before anything else: every request address is built from them.
 // Plain promise chains here: an async function in this file costs the first load some 15 kB.
-loadSettings()
-  .then((decision) => {
+// The alert and toast code comes beside them; a start without it still starts (an alert or a
+// toast then fetches its code when shown).
+const overlays = preloadOverlays().catch(() => undefined);
+
+Promise.all([loadSettings(), overlays])
+  .then(([decision]) => {
     if (decision.problem) {
       logLine(`Configuração inválida: ${decision.problem.setting}`);
       // only a broken deployment needs this screen: it is not part of the first load

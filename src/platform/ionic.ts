@@ -33,7 +33,18 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
   ]);
 }
 
-// Alerts and toasts are defined on the first one shown: their code stays out of the first load.
+/**
+ * Fetches the alert and toast code without defining either. Start-up waits for it beside the
+ * settings: a web app that went offline must still be able to say so.
+ */
+export function preloadOverlays(): Promise<unknown> {
+  return Promise.all([
+    import('@ionic/core/components/ion-alert.js'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]);
+}
+
+// Alerts and toasts are defined on the first one shown: their code is not in the first load.
 export function alerts(): Pick<typeof alertController, 'create'> {
   return {
     create: (options) =>

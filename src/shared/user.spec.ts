@@ -11,9 +11,9 @@ describe('User.isValidEmail', () => {
     ['a b@kombrix.app', false],
     ['demo@kombrix.app', true],
     ['maria.souza+treino@academia.com.br', true],
-  ])('%j → %j', async (email, expected) => {
+  ])('%j → %j', (email, expected) => {
     const user = new User();
     user.email = email;
-    await expect(user.isValidEmail()).resolves.toBe(expected);
+    expect(user.isValidEmail()).toBe(expected);
   });
 });

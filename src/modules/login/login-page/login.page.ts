@@ -93,13 +93,11 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
 
   async submit(): Promise<void> {
     if (this.isAuthenticating()) return;
-    // set before the (async) e-mail check, so a second tap cannot start a second login
-    this.isAuthenticating.set(true);
-    if (!(await this.user.isValidEmail())) {
-      this.isAuthenticating.set(false);
+    if (!this.user.isValidEmail()) {
       showAlert('Enter a valid email address.');
       return;
     }
+    this.isAuthenticating.set(true);
     if (!(await this.isConnected())) {
       showAlert('Você precisa de uma conexão com a internet para entrar.');
       this.isAuthenticating.set(false);
