@@ -1,19 +1,31 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { preloadOverlays } from './platform/ionic';
 import { APP_SETTINGS, loadSettings } from './shared/app-config';
 import { hideSplashAfterPaint } from './platform/splash';
+import { AUTHDATA_KEY } from './shared/auth-data';
 import { errorText, logLine } from './shared/log';
+
+// With a session stored (in the browser), the start screen's code is fetched beside the settings
+// rather than after start-up; the router's own load of it then finds it there.
+if (globalThis.localStorage?.getItem(AUTHDATA_KEY)) {
+  import('./modules/home/home.module').catch(() => undefined);
+}
 
 // Settings come before anything else: every request address is built from them.
 // Plain promise chains here: an async function in this file costs the first load some 15 kB.
-loadSettings()
-  .then((decision) => {
+// The alert and toast code comes beside them; a start without it still starts (an alert or a
+// toast then fetches its code when shown).
+const overlays = preloadOverlays().catch(() => undefined);
+
+Promise.all([loadSettings(), overlays])
+  .then(([decision]) => {
     if (decision.problem) {
       logLine(`Configuração inválida: ${decision.problem.setting}`);
       // only a broken deployment needs this screen: it is not part of the first load
-      return import('./shared/config-error').then(({ showConfigError }) =>
-        showConfigError(document, decision.problem),
-      ).finally(hideSplashAfterPaint);
+      return import('./shared/config-error')
+        .then(({ showConfigError }) => showConfigError(document, decision.problem))
+        .finally(hideSplashAfterPaint);
     }
     return platformBrowser([{ provide: APP_SETTINGS, useValue: decision.settings }])
       .bootstrapModule(AppModule)

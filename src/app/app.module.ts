@@ -1,4 +1,4 @@
-import { Location, registerLocaleData } from '@angular/common';
+import { DOCUMENT, Location, registerLocaleData } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import localePt from '@angular/common/locales/pt';
 import {
@@ -19,7 +19,8 @@ import { DeviceStore } from '../platform/device-store';
 import { provideIonic } from '../platform/ionic';
 import { providePlatformAdapters } from '../platform/providers';
 import { requestTimeoutInterceptor } from '../shared/request-timeout.interceptor';
-import { SharedUiModule } from '../shared/ui/shared-ui.module';
+import { PerfilService } from '../shared/services/perfil.service';
+import { StartUiModule } from '../shared/ui/start-ui.module';
 import { AppRoutingModule } from './app-routing.module';
 import { NewPageReuseStrategy } from './new-page-reuse.strategy';
 import { PageStackLocation } from './page-stack/page-stack.location';
@@ -34,7 +35,7 @@ registerLocaleData(localePt, 'pt');
     BrowserModule,
     AppRoutingModule,
     LoginModule,
-    SharedUiModule,
+    StartUiModule,
     IonApp,
     IonMenu,
     IonContent,
@@ -46,7 +47,16 @@ registerLocaleData(localePt, 'pt');
     provideIonic({ hardwareBackButton: false, swipeBackEnabled: false }),
     provideHttpClient(withInterceptors([requestTimeoutInterceptor])),
     providePlatformAdapters(),
-    provideAppInitializer(() => inject(DeviceStore).init()),
+    provideAppInitializer(() => {
+      const perfil = inject(PerfilService);
+      const path = inject(DOCUMENT).location.pathname;
+      return inject(DeviceStore)
+        .init()
+        .then(() => {
+          // the start screen's answer is on its way while its code loads
+          if (path === '/' || path === '/perfil') perfil.prefetch();
+        });
+    }),
     { provide: LOCALE_ID, useValue: 'pt' },
     { provide: RouteReuseStrategy, useClass: NewPageReuseStrategy },
     // every page of the stack owns its browser history entry

@@ -17,8 +17,6 @@ import {
   popoverController,
   toastController,
 } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 /**
  * Ionic's start-up without the package's root entry, whose re-exports would pull every
@@ -35,14 +33,36 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
   ]);
 }
 
-export function alerts(): typeof alertController {
-  defineAlert();
-  return alertController;
+/**
+ * Fetches the alert and toast code without defining either. Start-up waits for it beside the
+ * settings: a web app that went offline must still be able to say so.
+ */
+export function preloadOverlays(): Promise<unknown> {
+  return Promise.all([
+    import('@ionic/core/components/ion-alert.js'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]);
 }
 
-export function toasts(): typeof toastController {
-  defineToast();
-  return toastController;
+// Alerts and toasts are defined on the first one shown: their code is not in the first load.
+export function alerts(): Pick<typeof alertController, 'create'> {
+  return {
+    create: (options) =>
+      import('@ionic/core/components/ion-alert.js').then(({ defineCustomElement }) => {
+        defineCustomElement();
+        return alertController.create(options);
+      }),
+  };
+}
+
+export function toasts(): Pick<typeof toastController, 'create'> {
+  return {
+    create: (options) =>
+      import('@ionic/core/components/ion-toast.js').then(({ defineCustomElement }) => {
+        defineCustomElement();
+        return toastController.create(options);
+      }),
+  };
 }
 
 /** The overlay of any kind (alert, prompt, modal, sheet, popover, busy box) that lies on top. */

@@ -25,6 +25,7 @@ describe('AuthGuard', () => {
   ])('lets the screen open with %s', (_case, stored) => {
     const { guard } = guardWith(stored);
     expect(guard.canActivate()).toBe(true);
+    expect(guard.canMatch()).toBe(true);
   });
 
   it.each([
@@ -32,8 +33,26 @@ describe('AuthGuard', () => {
     ['an empty text', ''],
   ])('sends the member to the login with %s', (_case, stored) => {
     const { guard, router } = guardWith(stored);
-    const answer = guard.canActivate();
-    expect(answer).toBeInstanceOf(UrlTree);
-    expect(router.serializeUrl(answer as UrlTree)).toBe('/login');
+    for (const answer of [guard.canActivate(), guard.canMatch()]) {
+      expect(answer).toBeInstanceOf(UrlTree);
+      expect(router.serializeUrl(answer as UrlTree)).toBe('/login');
+    }
+  });
+
+  it('keeps a member module unloaded without a session and sends the member to the login', async () => {
+    const load = vi.fn(() => Promise.resolve([]));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'login', children: [] },
+          { path: 'perfil', canMatch: [AuthGuard], loadChildren: load },
+        ]),
+        { provide: DeviceStore, useValue: new FakeDeviceStore({}) },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/perfil');
+    expect(router.url).toBe('/login');
+    expect(load).not.toHaveBeenCalled();
   });
 });

@@ -11,6 +11,18 @@ export class AuthGuard {
 
   /** Yes, or the way to the login screen (a plain navigation that keeps the history). */
   canActivate(): true | UrlTree {
+    return this.check();
+  }
+
+  /**
+   * The same answer before a member module is loaded, so an address without a session fetches
+   * none of its code. Never `false`: that would leave the address matching nothing.
+   */
+  canMatch(): true | UrlTree {
+    return this.check();
+  }
+
+  private check(): true | UrlTree {
     const stored = this.store.get(AUTHDATA_KEY);
     if (stored !== null && stored !== '') return true;
     return this.router.createUrlTree(['/login']);

@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
+import { woff2CodePoints } from '../testing/woff2';
 import { KNOWN_ICONS, mdiGlyph } from './icons';
 
 // the stylesheet of the icon font the app ships: the source of truth for its code points
@@ -43,5 +44,23 @@ describe('mdiGlyph', () => {
     expect([...KNOWN_ICONS].sort()).toEqual(GLYPHS.map(([name]) => name).sort());
     expect(mdiGlyph('mdi-currency-usd')).toBe('');
     expect(mdiGlyph('')).toBe('');
+  });
+});
+
+describe('the shipped icon font', () => {
+  // the subset the app ships (npm run icons:font), and the whole font it is cut from
+  const shipped = woff2CodePoints(readFileSync('public/fonts/mdi-icons.woff2'));
+  const full = woff2CodePoints(
+    readFileSync('node_modules/@mdi/font/fonts/materialdesignicons-webfont.woff2'),
+  );
+
+  it('holds every mapped glyph', () => {
+    const missing = KNOWN_ICONS.filter((name) => !shipped.has(mdiGlyph(name).codePointAt(0)!));
+    expect(missing).toEqual([]);
+  });
+
+  it('is a cut of the font, not the whole font', () => {
+    expect(full.size).toBeGreaterThan(5000);
+    expect(shipped.size).toBeLessThan(KNOWN_ICONS.length + 10);
   });
 });

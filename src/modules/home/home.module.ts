@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -7,6 +6,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Modals } from '../../platform/modals';
 import { SharedUiModule } from '../../shared/ui/shared-ui.module';
 import { AlterarSenhaComponent } from './alterar-senha/alterar-senha.component';
 import { HomeRoutingModule } from './home-routing.module';
@@ -17,7 +17,7 @@ import { NotificacoesPage } from './notificacoes/notificacoes.page';
 import { PerfilComponent } from './perfil/perfil.component';
 
 @NgModule({
-  providers: [ModalController],
+  providers: [Modals],
   declarations: [
     HomePage,
     PerfilComponent,

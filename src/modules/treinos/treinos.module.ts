@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { YouTubePlayer } from '@angular/youtube-player';
 import { ModalController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,13 +13,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SharedUiModule } from '../../shared/ui/shared-ui.module';
 import { DescansoBarComponent } from './descanso/descanso-bar.component';
 import { TreinoDetailComponent } from './treino-detail/treino-detail.component';
-import { TreinoVideoPage } from './treino-video/treino-video.page';
 import { TreinosPage } from './treinos-page/treinos.page';
 import { TreinosRoutingModule } from './treinos-routing.module';
 
 @NgModule({
   providers: [ModalController],
-  declarations: [TreinosPage, TreinoDetailComponent, TreinoVideoPage, DescansoBarComponent],
+  declarations: [TreinosPage, TreinoDetailComponent, DescansoBarComponent],
   imports: [
     TreinosRoutingModule,
     SharedUiModule,
@@ -34,7 +32,6 @@ import { TreinosRoutingModule } from './treinos-routing.module';
     IonLabel,
     IonSpinner,
     IonProgressBar,
-    YouTubePlayer,
   ],
 })
 export class TreinosModule {}

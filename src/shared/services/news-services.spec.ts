@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { DeviceStore } from '../../platform/device-store';
 import { collect, expectAuthenticated } from '../../testing/http';
 import { provideTestSession } from '../../testing/fakes';
 import { UnexpectedAnswerError } from '../answers';
@@ -48,6 +49,40 @@ describe('news, notifications and password services', () => {
         expect(seen.error).toBeInstanceOf(UnexpectedAnswerError);
       },
     );
+  });
+
+  describe('PerfilService.prefetch', () => {
+    const perfilUrl = `${API}/perfil`;
+
+    it('gives its answer to the first load only; the next one asks anew', () => {
+      const service = TestBed.inject(PerfilService);
+      service.prefetch();
+      const early = expectAuthenticated(http, perfilUrl);
+      const first = collect(service.dadosPerfil());
+      http.expectNone(perfilUrl);
+      early.flush({ nome: 'Ana' });
+      expect(first.values).toEqual([{ nome: 'Ana' }]);
+      expect(first.done).toBe(true);
+
+      const second = collect(service.dadosPerfil());
+      expectAuthenticated(http, perfilUrl).flush({ nome: 'Bia' });
+      expect(second.values).toEqual([{ nome: 'Bia' }]);
+    });
+
+    it('hands a failure to the first load, which a retry then asks again', () => {
+      const service = TestBed.inject(PerfilService);
+      service.prefetch();
+      expectAuthenticated(http, perfilUrl).flush('no', { status: 500, statusText: 'Erro' });
+      expect(collect(service.dadosPerfil()).error).toBeDefined();
+      collect(service.dadosPerfil());
+      expectAuthenticated(http, perfilUrl);
+    });
+
+    it('asks nothing without a session', () => {
+      TestBed.inject(DeviceStore).remove('authdata');
+      TestBed.inject(PerfilService).prefetch();
+      http.expectNone(perfilUrl);
+    });
   });
 
   describe('PerfilService.atualizarSenha', () => {

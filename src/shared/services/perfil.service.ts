@@ -1,9 +1,10 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, ReplaySubject, map } from 'rxjs';
 import { DeviceStore } from '../../platform/device-store';
 import { oneRecord } from '../answers';
 import { AppConfig } from '../app-config';
+import { AUTHDATA_KEY } from '../auth-data';
 import { authenticatedHeaders } from '../request-headers';
 
 /** The member's profile as the server sends it; every field may be missing. */
@@ -30,13 +31,29 @@ export class PerfilService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(AppConfig);
   private readonly store = inject(DeviceStore);
+  private early?: Observable<Perfil>;
 
   getCommonHeaders(): HttpHeaders {
     return authenticatedHeaders(this.store);
   }
 
+  /**
+   * Asks for the profile at start-up, with a session, before the start screen's code has even
+   * loaded: that screen's first load takes this answer (or failure); every later load asks anew.
+   */
+  prefetch(): void {
+    const stored = this.store.get(AUTHDATA_KEY);
+    if (stored === null || stored === '') return;
+    const answer = new ReplaySubject<Perfil>(1);
+    this.dadosPerfil().subscribe(answer);
+    this.early = answer;
+  }
+
   /** The profile record; an answer that is no record fails. */
   dadosPerfil(): Observable<Perfil> {
+    const early = this.early;
+    this.early = undefined;
+    if (early) return early;
     return this.http
       .get<unknown>(this.config.baseUrl + '/perfil', { headers: this.getCommonHeaders() })
       .pipe(map((answer) => oneRecord<Perfil>(answer, 'perfil')));

@@ -1,7 +1,6 @@
 import { LOCALE_ID, Pipe, PipeTransform, inject } from '@angular/core';
 import { asText } from '../auth-data';
 import { formatReais, formatServerDate } from '../formats';
-import { mdiGlyph } from '../icons';
 
 /** A server date by the app's date rule. */
 @Pipe({ name: 'serverDate', standalone: false })
@@ -26,12 +25,5 @@ export class ReaisPipe implements PipeTransform {
 export class TextPipe implements PipeTransform {
   transform(value: unknown): string {
     return asText(value);
-  }
-}
-
-@Pipe({ name: 'mdi', standalone: false })
-export class MdiPipe implements PipeTransform {
-  transform(name: string): string {
-    return mdiGlyph(name);
   }
 }

@@ -6,12 +6,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from './back-button.component';
-import { ImgFallbackDirective } from './img-fallback.directive';
 import { LoadErrorComponent } from './load-error.component';
 import { MenuButtonComponent } from './menu-button.component';
 import { PageHeaderComponent } from './page-header.component';
-import { MdiPipe, ReaisPipe, ServerDatePipe, TextPipe } from './pipes';
+import { ReaisPipe, ServerDatePipe, TextPipe } from './pipes';
 import { ScreenFrameComponent } from './screen-frame.component';
+import { StartUiModule } from './start-ui.module';
 
 /**
  * The shared screen frame, error view, action bar pieces, picture fallback and formatting pipes
@@ -20,7 +20,6 @@ import { ScreenFrameComponent } from './screen-frame.component';
 @NgModule({
   declarations: [
     BackButtonComponent,
-    ImgFallbackDirective,
     LoadErrorComponent,
     MenuButtonComponent,
     PageHeaderComponent,
@@ -28,12 +27,11 @@ import { ScreenFrameComponent } from './screen-frame.component';
     ServerDatePipe,
     ReaisPipe,
     TextPipe,
-    MdiPipe,
   ],
-  imports: [IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar],
+  imports: [IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar, StartUiModule],
   exports: [
+    StartUiModule,
     BackButtonComponent,
-    ImgFallbackDirective,
     LoadErrorComponent,
     MenuButtonComponent,
     PageHeaderComponent,
@@ -41,7 +39,6 @@ import { ScreenFrameComponent } from './screen-frame.component';
     ServerDatePipe,
     ReaisPipe,
     TextPipe,
-    MdiPipe,
   ],
 })
 export class SharedUiModule {}

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
+import { Modals } from '../../../platform/modals';
 import { MAIN_WINDOW } from '../../../shared/drawer-page';
 import { AlterarSenha, PerfilService } from '../../../shared/services/perfil.service';
 import { SnackService } from '../../../shared/snack.service';
@@ -36,7 +36,7 @@ describe('AlterarSenhaComponent', () => {
       imports: [HomeModule],
       providers: [
         { provide: MAIN_WINDOW, useValue: { logout: vi.fn() } },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: Modals, useValue: { dismiss } },
         { provide: SnackService, useValue: { showMessage } },
         {
           provide: PerfilService,

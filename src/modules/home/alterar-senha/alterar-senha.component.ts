@@ -1,7 +1,7 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular';
 import { alerts } from '../../../platform/ionic';
+import { Modals } from '../../../platform/modals';
 import { logJson } from '../../../shared/log';
 import { AlterarSenha, PerfilService } from '../../../shared/services/perfil.service';
 import { SnackService } from '../../../shared/snack.service';
@@ -21,7 +21,7 @@ export function podeAlterarSenha(form: AlterarSenha): boolean {
 export class AlterarSenhaComponent {
   private readonly perfilService = inject(PerfilService);
   private readonly snack = inject(SnackService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly alterarSenha = signal<AlterarSenha>({

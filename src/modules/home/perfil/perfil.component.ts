@@ -1,8 +1,8 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { CameraAdapter } from '../../../platform/camera';
 import { DeviceStore } from '../../../platform/device-store';
 import { ImageFiles, SavedImage } from '../../../platform/image-files';
+import { Modals } from '../../../platform/modals';
 import { Uploader, fileNameOf } from '../../../platform/upload';
 import { AlterarSenhaComponent } from '../alterar-senha/alterar-senha.component';
 import { encodeAddress } from '../../../shared/address-encoding';
@@ -37,7 +37,7 @@ export class PerfilComponent implements OnInit {
   private readonly imageFiles = inject(ImageFiles);
   private readonly uploader = inject(Uploader);
   private readonly store = inject(DeviceStore);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly perfil = signal<Perfil | undefined>(undefined);
   private readonly loader = screenLoad();

@@ -1,5 +1,4 @@
 import { Component, Input, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
+import { Modals } from '../../../platform/modals';
 import { logFailure } from '../../../shared/log';
 
 /**
@@ -59,7 +59,7 @@ import { logFailure } from '../../../shared/log';
   `,
 })
 export class PhotoCropperComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   @Input() image = '';
   protected readonly result = signal<Blob | undefined>(undefined);
 

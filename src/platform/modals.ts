@@ -1,0 +1,31 @@
+import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
+import { ModalOptions, modalController } from '@ionic/core/components';
+
+/**
+ * Modals with Angular content, like Ionic's ModalController, but with ion-modal's code fetched
+ * for the first one: the screens that open one need not carry it. Provide it in the module whose
+ * components the modals show.
+ */
+@Injectable()
+export class Modals {
+  private readonly delegate = inject(AngularDelegate);
+  private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
+
+  create(options: Omit<ModalOptions, 'delegate'>): Promise<HTMLIonModalElement> {
+    return import('@ionic/core/components/ion-modal.js').then(({ defineCustomElement }) => {
+      defineCustomElement();
+      const delegate = this.delegate.create(this.environment, this.injector, 'modal');
+      return modalController.create({ ...options, delegate });
+    });
+  }
+
+  getTop(): Promise<HTMLIonModalElement | undefined> {
+    return modalController.getTop();
+  }
+
+  dismiss(data?: unknown, role?: string): Promise<boolean> {
+    return modalController.dismiss(data, role);
+  }
+}
