@@ -1,26 +1,11 @@
 // Checks that an uploaded photo is a whole JPEG or PNG file, structure and all, so that a file
 // that only starts like one (an HTML page behind three JPEG bytes) is never stored.
+import { crc32 } from 'node:zlib';
 
 // Larger pictures are no member photo, and would cost a viewer a lot of memory.
 const MAX_SIDE = 12_000;
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 const sideOk = (n) => n > 0 && n <= MAX_SIDE;
 
