@@ -149,9 +149,14 @@ test('the login, the side menu and a list go in reading order by keyboard, with 
     .toBe('app-avaliacoes');
   const texts = (all: Element[]) =>
     all.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
-  // the list's scroll box (it scrolls by keyboard), then each card
+  // the list's scroll box (it scrolls by keyboard), the comparison above the cards, then each card
   const frame = await lista.locator('.screen-frame-content').evaluateAll(texts);
-  await tabThrough(page, ['Menu', ...frame, ...(await cards.evaluateAll(texts))]);
+  await tabThrough(page, [
+    'Menu',
+    ...frame,
+    'Comparar avaliações',
+    ...(await cards.evaluateAll(texts)),
+  ]);
 });
 
 // Twice the text size: half the width in CSS pixels on the same screen.

@@ -53,6 +53,7 @@ export async function walkScreens(
   await expect(page.locator('ion-menu.show-menu .menu-entry').first()).toBeVisible();
   await atEach('side menu');
   await page.locator('ion-menu .menu-entry', { hasText: 'Treinos' }).click();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 
   const treinos = topPage(page, 'app-treinos');
   await expect(treinos.locator('.exercicio').first()).toBeVisible();

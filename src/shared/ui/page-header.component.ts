@@ -20,7 +20,9 @@ import { Component, input, output } from '@angular/core';
           }
         </ion-buttons>
         <ion-title
-          ><span class="action-bar-title">{{ title() }}</span></ion-title
+          ><span class="action-bar-title" role="heading" aria-level="1">{{
+            title()
+          }}</span></ion-title
         >
         <ion-buttons slot="end"><ng-content select="[actions]"></ng-content></ion-buttons>
       </ion-toolbar>

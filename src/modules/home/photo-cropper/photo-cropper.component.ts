@@ -29,7 +29,11 @@ import { logFailure } from '../../../shared/log';
   template: `
     <ion-header>
       <ion-toolbar class="action-bar"
-        ><ion-title><span class="action-bar-title">Recortar foto</span></ion-title></ion-toolbar
+        ><ion-title
+          ><span class="action-bar-title" role="heading" aria-level="1"
+            >Recortar foto</span
+          ></ion-title
+        ></ion-toolbar
       >
     </ion-header>
     <ion-content>
