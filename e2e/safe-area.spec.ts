@@ -84,23 +84,26 @@ test('the end of a screen, the side menu and the login form stay clear of the ho
 
   const home = topPage(page, 'app-home');
   await expect(home.getByText('Informações do meu plano')).toBeVisible();
-  expect(await bottomOfContent(page, home.locator('ion-content'))).toBeLessThanOrEqual(
-    height - INSETS.bottom,
-  );
+  // the list may still be growing (a picture, a late card): scrolled to its end again until it rests
+  await expect
+    .poll(() => bottomOfContent(page, home.locator('ion-content')))
+    .toBeLessThanOrEqual(height - INSETS.bottom);
 
   await openMenu(page);
   const menu = page.locator('ion-menu');
   await expect(menu.locator('.menu-entry').last()).toBeVisible();
   expect((await box(menu.locator('.menu-logo'))).y).toBeGreaterThanOrEqual(INSETS.top);
-  expect(await bottomOfContent(page, menu.locator('ion-content'))).toBeLessThanOrEqual(
-    height - INSETS.bottom,
-  );
+  // the list may still be growing (a picture, a late card): scrolled to its end again until it rests
+  await expect
+    .poll(() => bottomOfContent(page, menu.locator('ion-content')))
+    .toBeLessThanOrEqual(height - INSETS.bottom);
   await menu.locator('.menu-entry', { hasText: 'Início' }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
 
   const planos = await openScreen(page, 'Planos / Pagamentos', 'app-planos');
   await expect(planos.locator('.plano-card').first()).toBeVisible();
-  expect(await bottomOfContent(page, planos.locator('ion-content'))).toBeLessThanOrEqual(
-    height - INSETS.bottom,
-  );
+  // the list may still be growing (a picture, a late card): scrolled to its end again until it rests
+  await expect
+    .poll(() => bottomOfContent(page, planos.locator('ion-content')))
+    .toBeLessThanOrEqual(height - INSETS.bottom);
 });

@@ -1,14 +1,21 @@
-import { Page, expect } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { DEMO, choosePhoto, fillLogin, openMenu, openScreen, topPage } from './session';
 
 /**
- * Logs in and goes through every screen of the app with the demo member, calling `atEach` once
- * each screen (or overlay) has its content; `atEach` may look but leaves the screen as it is.
+ * Logs in and goes through every screen of the app with the demo member, calling `visit` once
+ * each screen (or overlay) has its content; `visit` may look but leaves the screen as it is.
  */
 export async function walkScreens(
   page: Page,
-  atEach: (what: string) => Promise<void>,
+  visit: (what: string) => Promise<void>,
 ): Promise<void> {
+  // twenty screens in one test: more than one screen's time
+  test.slow();
+  // a menu entry's screen is looked at once the menu has gone
+  const atEach = async (what: string) => {
+    if (what !== 'side menu') await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await visit(what);
+  };
   // the player's script comes from another origin, which the tests do not reach
   await page.route(/^https:\/\/([a-z0-9-]+\.)*(youtube|ytimg|googlevideo)/, (route) =>
     route.abort(),
