@@ -1,5 +1,24 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
+import { provideTestSession } from './fakes';
+
+/**
+ * The test bed of a service spec: HttpClient on its testing backend and the test session. Called
+ * in `beforeEach`; `http.verify()` belongs in `afterEach`.
+ */
+export function serviceTestBed(...session: Parameters<typeof provideTestSession>) {
+  const { store, providers } = provideTestSession(...session);
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), ...providers],
+  });
+  return { http: TestBed.inject(HttpTestingController), store };
+}
 
 /** What a pending result gave: its values, its failure and whether it completed. */
 export function collect<T>(source: Observable<T>) {

@@ -1,7 +1,7 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { collect, expectAuthenticated } from '../../testing/http';
+import { collect, expectAuthenticated, serviceTestBed } from '../../testing/http';
 import { provideTestSession } from '../../testing/fakes';
 import { UnexpectedAnswerError } from '../answers';
 import { AgendamentosService } from './agendamentos.service';
@@ -15,12 +15,7 @@ describe('AgendamentosService', () => {
   let store: ReturnType<typeof provideTestSession>['store'];
 
   beforeEach(() => {
-    const session = provideTestSession({ apikey: 'key-1', clienteid: '42' });
-    store = session.store;
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...session.providers],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ http, store } = serviceTestBed());
     service = TestBed.inject(AgendamentosService);
   });
 

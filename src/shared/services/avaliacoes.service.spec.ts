@@ -1,8 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { collect, expectAuthenticated } from '../../testing/http';
-import { provideTestSession } from '../../testing/fakes';
+import { collect, expectAuthenticated, serviceTestBed } from '../../testing/http';
 import { UnexpectedAnswerError } from '../answers';
 import { AvaliacoesService } from './avaliacoes.service';
 
@@ -14,11 +12,7 @@ describe('AvaliacoesService', () => {
   let service: AvaliacoesService;
 
   beforeEach(() => {
-    const session = provideTestSession({ apikey: 'key-1', clienteid: '42' });
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...session.providers],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ http } = serviceTestBed());
     service = TestBed.inject(AvaliacoesService);
   });
 

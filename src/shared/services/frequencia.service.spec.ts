@@ -1,9 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { collect, expectAuthenticated } from '../../testing/http';
+import { collect, expectAuthenticated, serviceTestBed } from '../../testing/http';
 import { Observable } from 'rxjs';
-import { provideTestSession } from '../../testing/fakes';
 import { UnexpectedAnswerError } from '../answers';
 import { FrequenciaService, diaDePresenca, freqInteira, toPontoMensal } from './frequencia.service';
 
@@ -15,11 +13,7 @@ describe('FrequenciaService', () => {
   let service: FrequenciaService;
 
   beforeEach(() => {
-    const session = provideTestSession({ apikey: 'key-1', clienteid: '42' });
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...session.providers],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ http } = serviceTestBed());
     service = TestBed.inject(FrequenciaService);
   });
 

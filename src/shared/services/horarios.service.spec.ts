@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { serviceTestBed } from '../../testing/http';
 import { TestBed } from '@angular/core/testing';
-import { provideTestSession } from '../../testing/fakes';
 import { UnexpectedAnswerError } from '../answers';
 import { HorariosService } from './horarios.service';
 
@@ -13,11 +12,7 @@ describe('HorariosService', () => {
   let service: HorariosService;
 
   beforeEach(() => {
-    const session = provideTestSession({ apikey: 'key-1', clienteid: '42' });
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...session.providers],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ http } = serviceTestBed());
     service = TestBed.inject(HorariosService);
   });
 

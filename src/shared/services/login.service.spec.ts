@@ -1,8 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { collect } from '../../testing/http';
-import { provideTestSession } from '../../testing/fakes';
+import { collect, serviceTestBed } from '../../testing/http';
 import { UnexpectedAnswerError } from '../answers';
 import { User } from '../user';
 import { LoginService } from './login.service';
@@ -14,11 +12,7 @@ describe('answers that open no session or show no profile', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    const session = provideTestSession();
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...session.providers],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ http } = serviceTestBed());
   });
 
   afterEach(() => http.verify());

@@ -1,9 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DeviceStore } from '../../platform/device-store';
-import { collect, expectAuthenticated } from '../../testing/http';
-import { provideTestSession } from '../../testing/fakes';
+import { collect, expectAuthenticated, serviceTestBed } from '../../testing/http';
 import { UnexpectedAnswerError } from '../answers';
 import { AvisosService } from './avisos.service';
 import { NoticiasService } from './noticias.service';
@@ -16,11 +14,7 @@ describe('news, notifications and password services', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    const session = provideTestSession({ apikey: 'key-1', clienteid: '42' });
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...session.providers],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ http } = serviceTestBed());
   });
 
   afterEach(() => http.verify());

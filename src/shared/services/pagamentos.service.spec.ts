@@ -1,11 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { serviceTestBed } from '../../testing/http';
 import { TestBed } from '@angular/core/testing';
-import { provideTestSession } from '../../testing/fakes';
 import { PagamentosService } from './pagamentos.service';
 import { UnexpectedAnswerError } from '../answers';
 
@@ -17,11 +12,7 @@ describe('PagamentosService', () => {
   let service: PagamentosService;
 
   beforeEach(() => {
-    const session = provideTestSession({ apikey: 'key-1', clienteid: '42' });
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...session.providers],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ http } = serviceTestBed());
     service = TestBed.inject(PagamentosService);
   });
 

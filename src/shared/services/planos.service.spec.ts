@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { collect, expectAuthenticated } from '../../testing/http';
+import { collect, expectAuthenticated, serviceTestBed } from '../../testing/http';
 import { provideTestSession } from '../../testing/fakes';
 import { UnexpectedAnswerError } from '../answers';
 import { PlanosService } from './planos.service';
@@ -15,12 +14,7 @@ describe('PlanosService', () => {
   let store: ReturnType<typeof provideTestSession>['store'];
 
   beforeEach(() => {
-    const session = provideTestSession({ apikey: 'key-1', clienteid: '42' });
-    store = session.store;
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...session.providers],
-    });
-    http = TestBed.inject(HttpTestingController);
+    ({ http, store } = serviceTestBed());
     service = TestBed.inject(PlanosService);
   });
 

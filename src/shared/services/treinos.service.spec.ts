@@ -1,9 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { expectAuthenticated } from '../../testing/http';
+import { expectAuthenticated, serviceTestBed } from '../../testing/http';
 import { DeviceStore } from '../../platform/device-store';
-import { provideTestSession } from '../../testing/fakes';
 import { UnexpectedAnswerError } from '../answers';
 import { InfoTreino, TreinosService } from './treinos.service';
 
@@ -15,12 +13,8 @@ describe('TreinosService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    const session = provideTestSession({ apikey: 'key-1', clienteid: '42' });
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...session.providers],
-    });
+    ({ http } = serviceTestBed());
     service = TestBed.inject(TreinosService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());
