@@ -1,3 +1,5 @@
+import { readLocalDay } from './readings';
+
 /**
  * A small iCalendar (RFC 5545) writer for one event: a booked class handed to the phone's
  * calendar. Texts are escaped, long lines folded at 75 octets of UTF-8, lines end in CRLF.
@@ -119,7 +121,6 @@ export function calendarFile(event: CalendarEvent, now: Date): string {
   return lines.map(foldLine).join(CRLF) + CRLF;
 }
 
-const DATE = /^\s*(\d{4})-(\d{2})-(\d{2})(?:$|[T\s])/;
 const TIME = /^\s*(\d{1,2}):(\d{2})(?::(\d{2}))?\s*$/;
 
 /**
@@ -127,16 +128,11 @@ const TIME = /^\s*(\d{1,2}):(\d{2})(?::(\d{2}))?\s*$/;
  * either cannot be read ("2026-02-30", "25:00", "às 18h").
  */
 export function localStart(data: unknown, hora: unknown): Date | undefined {
-  if (typeof data !== 'string' || typeof hora !== 'string') return undefined;
-  const day = DATE.exec(data);
-  const time = TIME.exec(hora);
-  if (!day || !time) return undefined;
-  const [year, month, date] = day.slice(1, 4).map(Number);
+  const start = readLocalDay(data);
+  const time = typeof hora === 'string' ? TIME.exec(hora) : null;
+  if (!start || !time) return undefined;
   const [hours, minutes, seconds] = [time[1], time[2], time[3] ?? '0'].map(Number);
   if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
-  const start = new Date(year, month - 1, date, hours, minutes, seconds);
-  // an impossible day rolls over into another month
-  if (start.getFullYear() !== year || start.getMonth() !== month - 1 || start.getDate() !== date)
-    return undefined;
+  start.setHours(hours, minutes, seconds);
   return start;
 }

@@ -38,3 +38,23 @@ export function readMeasure(value: unknown): number | undefined {
 export function isFlagSet(value: unknown): boolean {
   return value !== undefined && value !== false && value !== 0 && value !== null && value !== '';
 }
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T\s])/;
+
+/**
+ * 00:00 local time of the day a server text writes (a date-time counts by its date part), or
+ * undefined when it holds no real calendar day. Built from the written fields alone, so the day
+ * stays the same in every time zone.
+ */
+export function readLocalDay(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = DAY.exec(value.trim());
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as written
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  const real = date.getFullYear() === year && date.getMonth() === month - 1;
+  return real && date.getDate() === day ? date : undefined;
+}

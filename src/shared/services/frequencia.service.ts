@@ -7,7 +7,7 @@ import { oneRecord, recordList } from '../answers';
 import { AppConfig } from '../app-config';
 import { asText } from '../auth-data';
 import { logLine } from '../log';
-import { readWholeNumber } from '../readings';
+import { readLocalDay, readWholeNumber } from '../readings';
 import { authenticatedHeaders } from '../request-headers';
 
 /** One month of the monthly answer as the server sends it; either field may be missing. */
@@ -46,25 +46,8 @@ export function toPontoMensal(mes: FrequenciaMensal): PontoMensal {
   return { mesref: asText(mes.mesref), freq: freqInteira(mes.freq) };
 }
 
-const DIA = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
-
-/**
- * 00:00 local time of the day written in `data` (a date-time counts by its date part), or
- * undefined when `data` holds no real calendar day. Built from the written fields alone, so the
- * day stays the same in every time zone.
- */
-export function diaDePresenca(data: unknown): Date | undefined {
-  if (typeof data !== 'string') return undefined;
-  const match = DIA.exec(data.trim());
-  if (!match) return undefined;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(2000, 0, 1);
-  // setFullYear keeps years below 100 as written
-  date.setFullYear(year, month - 1, day);
-  date.setHours(0, 0, 0, 0);
-  const real = date.getFullYear() === year && date.getMonth() === month - 1;
-  return real && date.getDate() === day ? date : undefined;
-}
+/** The day of an attendance record's `data`, at 00:00 local time. */
+export const diaDePresenca = readLocalDay;
 
 @Injectable({ providedIn: 'root' })
 export class FrequenciaService {

@@ -5,7 +5,7 @@ import { ChartOptions } from '../../../shared/charts/chart.component';
 import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { formatServerDate, shortestDecimal } from '../../../shared/formats';
-import { readMeasure } from '../../../shared/readings';
+import { readLocalDay, readMeasure } from '../../../shared/readings';
 import { screenLoad } from '../../../shared/screen-load';
 import { Avaliacao, AvaliacoesService } from '../../../shared/services/avaliacoes.service';
 import { PERIMETROS } from '../avaliacao-detail/avaliacao-detail.page';
@@ -43,12 +43,7 @@ export function collected<T>(source: Observable<T>): Observable<T[]> {
 
 /** The day of a `dataavaliacao` in ms, or nothing when it cannot be read. */
 export function dayOf(value: unknown): number | undefined {
-  if (typeof value !== 'string') return undefined;
-  const match = /^\s*(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  if (!match) return undefined;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day);
-  return date.getMonth() === month - 1 && date.getDate() === day ? date.getTime() : undefined;
+  return readLocalDay(value)?.getTime();
 }
 
 /** By `dataavaliacao`, oldest first; those without a readable date go last, in their order. */
