@@ -7,7 +7,7 @@ import {
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -42,7 +42,7 @@ registerLocaleData(localePt, 'pt');
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     // hardware Back is handled by the main window, over the app's own page stack
     provideIonic({ hardwareBackButton: false, swipeBackEnabled: false }),
     provideHttpClient(withInterceptors([requestTimeoutInterceptor])),

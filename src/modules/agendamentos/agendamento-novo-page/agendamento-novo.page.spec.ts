@@ -140,7 +140,8 @@ describe('AgendamentoNovoPage', () => {
     const f = open(isIOS);
     expect(text(el(f).querySelector('ion-title')!)).toBe('Agendar / Check-in');
     expect(el(f).querySelector('app-menu-button img')!.getAttribute('src')).toContain('baseline_menu_white_24');
-    const start = Array.from(el(f).querySelector('ion-buttons[slot="start"]')!.children);
+    // the DOM's own children: Ionic's slot handling hides them from the children list
+    const start = Array.from(el(f).querySelectorAll('ion-buttons[slot="start"] > *'));
     expect(start.map((c) => c.tagName.toLowerCase())).toEqual(
       hasBack ? ['app-back-button', 'app-menu-button'] : ['app-menu-button'],
     );
