@@ -10,7 +10,11 @@ export interface SavedImage {
   blob: Blob;
 }
 
-/** JPEG files in the app's temporary folder. */
+/** JPEG files in the app's temporary folder; provided where used, like the upload. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeImageFiles() : new WebImageFiles()),
+})
 export abstract class ImageFiles {
   abstract saveJpeg(fileName: string, image: Blob): Promise<SavedImage>;
   abstract remove(saved: SavedImage): Promise<void>;

@@ -1,13 +1,19 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { KeepAwake as KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import { Capacitor } from '@capacitor/core';
 import { errorText, logLine } from '../shared/log';
 
 /**
  * Keeps the screen on while at least one holder (a running stopwatch) wants it. Several screens
  * can hold it at once, as pages lie one over another in the stack; the device may sleep again
- * only when the last one lets go. Failures are logged, never thrown.
+ * only when the last one lets go. Failures are logged, never thrown. Provided where it is used,
+ * so its plugin loads with the workouts and not with the first screen.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeKeepAwake() : new WebKeepAwake()),
+})
 export abstract class KeepAwake {
   private readonly holders = new Set<object>();
 

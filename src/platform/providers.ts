@@ -1,13 +1,13 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DeviceStore, NativeDeviceStore, WebDeviceStore } from './device-store';
-import { ImageFiles, NativeImageFiles, WebImageFiles } from './image-files';
-import { KeepAwake, NativeKeepAwake, WebKeepAwake } from './keep-awake';
 import { NativeNetworkState, NetworkState, WebNetworkState } from './network';
 import { NativePushService, PushService, WebPushService } from './push';
-import { NativeUploader, Uploader, WebUploader } from './upload';
 
-/** One implementation per interface, chosen once at start. */
+/**
+ * One implementation per interface, chosen once at start, for what the first screen needs; the
+ * adapters of single features choose their own where they are first used.
+ */
 export function providePlatformAdapters(
   native = Capacitor.isNativePlatform(),
 ): EnvironmentProviders {
@@ -19,8 +19,5 @@ export function providePlatformAdapters(
     pick(DeviceStore, NativeDeviceStore, WebDeviceStore),
     pick(NetworkState, NativeNetworkState, WebNetworkState),
     pick(PushService, NativePushService, WebPushService),
-    pick(KeepAwake, NativeKeepAwake, WebKeepAwake),
-    pick(ImageFiles, NativeImageFiles, WebImageFiles),
-    pick(Uploader, NativeUploader, WebUploader),
   ]);
 }

@@ -1,5 +1,6 @@
 import { HttpClient, HttpEventType, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Observable } from 'rxjs';
 import { AppConfig } from '../shared/app-config';
@@ -28,7 +29,14 @@ export function fileNameOf(path: string): string {
   return path.split('/').pop() ?? path;
 }
 
-/** Background multipart upload of one file, reporting its events. */
+/**
+ * Background multipart upload of one file, reporting its events. Provided where it is used, so
+ * the transfer plugin and the upload notice load with the profile and not with the first screen.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeUploader() : new WebUploader()),
+})
 export abstract class Uploader {
   abstract upload(channel: string, request: UploadRequest): Observable<UploadEvent>;
 }
