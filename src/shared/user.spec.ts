@@ -1,6 +1,8 @@
-import { User } from './user';
+import { User, loadEmailRule } from './user';
 
 describe('User.isValidEmail', () => {
+  beforeAll(() => loadEmailRule());
+
   it.each([
     [undefined, false],
     ['', false],

@@ -23,7 +23,7 @@ import { NavigationService } from '../../../shared/navigation.service';
 import { LoginService } from '../../../shared/services/login.service';
 import { showAlert } from '../../../shared/show-alert';
 import { SnackService } from '../../../shared/snack.service';
-import { User } from '../../../shared/user';
+import { User, loadEmailRule } from '../../../shared/user';
 
 /**
  * What a failed login tells: after too many failed tries the server says, in its own words, how
@@ -60,6 +60,8 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
 
   readonly user = new User();
   readonly isAuthenticating = signal(false);
+  /** A submit waits here for the e-mail rules; a second tap meanwhile does nothing. */
+  private checkingEmail = false;
   protected readonly phase = signal<'intro' | 'form'>('intro');
 
   private readonly background = viewChild<ElementRef<HTMLElement>>('background');
@@ -86,6 +88,8 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
   /** The entrance animation, from the box "Login" to the form. */
   async showMainContent(): Promise<void> {
     if (this.phase() !== 'intro') return;
+    // ready before the member can submit
+    loadEmailRule().catch(logFailure('Regras do e-mail indisponíveis'));
     await animate(this.intro()?.nativeElement, [{ opacity: 1 }, { opacity: 0 }], { duration: 500 });
     this.phase.set('form');
     // the box that had the focus is gone: the form takes it, so Tab goes on to the e-mail
@@ -114,7 +118,21 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
   }
 
   async submit(): Promise<void> {
-    if (this.isAuthenticating()) return;
+    if (this.isAuthenticating() || this.checkingEmail) return;
+    this.checkingEmail = true;
+    const rules = await loadEmailRule().then(
+      () => true,
+      (e: unknown) => {
+        logLine(`Regras do e-mail indisponíveis: ${errorText(e)}`);
+        return false;
+      },
+    );
+    this.checkingEmail = false;
+    // the rules come with the app's own files: only a lost connection keeps them away
+    if (!rules) {
+      showAlert('Você precisa de uma conexão com a internet para entrar.');
+      return;
+    }
     if (!this.user.isValidEmail()) {
       showAlert('Enter a valid email address.');
       return;
