@@ -14,12 +14,12 @@ if (globalThis.localStorage?.getItem(AUTHDATA_KEY)) {
 
 // Settings come before anything else: every request address is built from them.
 // Plain promise chains here: an async function in this file costs the first load some 15 kB.
-// The alert and toast code comes beside them; a start without it still starts (an alert or a
-// toast then fetches its code when shown).
-const overlays = preloadOverlays().catch(() => undefined);
+// The alert and toast code comes beside them, without holding the start back: an alert or a
+// toast shown before it has arrived waits for the same fetch.
+preloadOverlays().catch(() => undefined);
 
-Promise.all([loadSettings(), overlays])
-  .then(([decision]) => {
+loadSettings()
+  .then((decision) => {
     if (decision.problem) {
       logLine(`Configuração inválida: ${decision.problem.setting}`);
       // only a broken deployment needs this screen: it is not part of the first load

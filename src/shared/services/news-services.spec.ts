@@ -72,6 +72,27 @@ describe('news, notifications and password services', () => {
       expectAuthenticated(http, perfilUrl);
     });
 
+    it.each([
+      ['https://cdn.test/capa.jpg', 'https://cdn.test/capa.jpg'],
+      ['/midia/capa a.jpg', '/midia/capa a.jpg'],
+      ['javascript:alert(1)', undefined],
+      ['data:image/png;base64,AAAA', undefined],
+      ['  ', undefined],
+      [{ url: 'x' }, undefined],
+    ])('starts the download of the cover %j while the screen renders', (capa, fetched) => {
+      const started: string[] = [];
+      const spy = vi.spyOn(window, 'Image').mockImplementation(function (this: { src: string }) {
+        Object.defineProperty(this, 'src', { set: (v: string) => started.push(v) });
+      } as unknown as () => HTMLImageElement);
+      try {
+        TestBed.inject(PerfilService).prefetch();
+        expectAuthenticated(http, perfilUrl).flush({ capa });
+        expect(started).toEqual(fetched === undefined ? [] : [fetched]);
+      } finally {
+        spy.mockRestore();
+      }
+    });
+
     it('asks nothing without a session', () => {
       TestBed.inject(DeviceStore).remove('authdata');
       TestBed.inject(PerfilService).prefetch();

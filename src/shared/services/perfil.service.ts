@@ -26,6 +26,16 @@ export interface AlterarSenha {
   confirmarsenha: string;
 }
 
+/** Starts the download of a picture the screen is about to show, so its element finds it cached. */
+export function warmPicture(address: unknown): void {
+  const text = typeof address === 'string' ? address.trim() : '';
+  // only what an image element would fetch: no empty address, no other scheme
+  if (text === '' || /^(?!https?:)[a-z][a-z0-9+.-]*:/i.test(text)) return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = address as string;
+}
+
 @Injectable({ providedIn: 'root' })
 export class PerfilService {
   private readonly http = inject(HttpClient);
@@ -47,6 +57,8 @@ export class PerfilService {
     const answer = new ReplaySubject<Perfil>(1);
     this.dadosPerfil().subscribe(answer);
     this.early = answer;
+    // the cover is the start screen's largest picture: it downloads while the screen renders
+    answer.subscribe({ next: (perfil) => warmPicture(perfil.capa), error: () => undefined });
   }
 
   /** The profile record; an answer that is no record fails. */
