@@ -22,6 +22,7 @@ import { Component, input, signal } from '@angular/core';
           [src]="src()"
           alt=""
           decoding="async"
+          loading="lazy"
           (load)="state.set('loaded')"
           (error)="state.set('failed')"
         />
