@@ -1,5 +1,6 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { START_SCREEN_CODE } from './app/start-screen-code';
 import { preloadOverlays } from './platform/ionic';
 import { APP_SETTINGS, loadSettings } from './shared/app-config';
 import { hideSplashAfterPaint } from './platform/splash';
@@ -8,15 +9,15 @@ import { errorText, logLine } from './shared/log';
 
 // With a session stored (in the browser), the start screen's code is fetched beside the settings
 // rather than after start-up; the router's own load of it then finds it there.
-if (globalThis.localStorage?.getItem(AUTHDATA_KEY)) {
-  import('./modules/home/home.module').catch(() => undefined);
-}
+const startScreenCode: Promise<unknown> = globalThis.localStorage?.getItem(AUTHDATA_KEY)
+  ? import('./modules/home/home.module').catch(() => undefined)
+  : Promise.resolve();
 
 // Settings come before anything else: every request address is built from them.
 // Plain promise chains here: an async function in this file costs the first load some 15 kB.
-// The alert and toast code comes beside them, without holding the start back: an alert or a
-// toast shown before it has arrived waits for the same fetch.
-preloadOverlays().catch(() => undefined);
+// The alert and toast code follows the first screen's, without holding the start back: an alert
+// or a toast shown before it has arrived waits for the same fetch.
+startScreenCode.then(preloadOverlays).catch(() => undefined);
 
 loadSettings()
   .then((decision) => {
@@ -27,7 +28,10 @@ loadSettings()
         .then(({ showConfigError }) => showConfigError(document, decision.problem))
         .finally(hideSplashAfterPaint);
     }
-    return platformBrowser([{ provide: APP_SETTINGS, useValue: decision.settings }])
+    return platformBrowser([
+      { provide: APP_SETTINGS, useValue: decision.settings },
+      { provide: START_SCREEN_CODE, useValue: startScreenCode },
+    ])
       .bootstrapModule(AppModule)
       .then(() => undefined);
   })

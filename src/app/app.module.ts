@@ -1,6 +1,5 @@
-import { DOCUMENT, Location, registerLocaleData } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import localePt from '@angular/common/locales/pt';
 import {
   LOCALE_ID,
   NgModule,
@@ -26,8 +25,7 @@ import { NewPageReuseStrategy } from './new-page-reuse.strategy';
 import { PageStackLocation } from './page-stack/page-stack.location';
 import { PageStackOutlet } from './page-stack/page-stack.outlet';
 import { RootComponent } from './root.component';
-
-registerLocaleData(localePt, 'pt');
+import { START_SCREEN_CODE } from './start-screen-code';
 
 @NgModule({
   declarations: [RootComponent, PageStackOutlet],
@@ -50,11 +48,13 @@ registerLocaleData(localePt, 'pt');
     provideAppInitializer(() => {
       const perfil = inject(PerfilService);
       const path = inject(DOCUMENT).location.pathname;
+      const startScreenCode = inject(START_SCREEN_CODE, { optional: true });
       return inject(DeviceStore)
         .init()
         .then(() => {
           // the start screen's answer is on its way while its code loads
           if (path === '/' || path === '/perfil') perfil.prefetch();
+          return startScreenCode;
         });
     }),
     { provide: LOCALE_ID, useValue: 'pt' },
