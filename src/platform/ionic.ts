@@ -44,6 +44,13 @@ export function preloadOverlays(): Promise<unknown> {
   ]);
 }
 
+/** The busy indicator, for a screen of the first load that shows one only after a while. */
+export function defineSpinner(): Promise<void> {
+  return import('@ionic/core/components/ion-spinner.js').then(({ defineCustomElement }) =>
+    defineCustomElement(),
+  );
+}
+
 // Alerts and toasts are defined on the first one shown: their code is not in the first load.
 export function alerts(): Pick<typeof alertController, 'create'> {
   return {

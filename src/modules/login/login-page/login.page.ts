@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { alerts } from '../../../platform/ionic';
+import { alerts, defineSpinner } from '../../../platform/ionic';
 import { animateElement } from '../../../shared/animate';
 import { isRecord } from '../../../shared/answers';
 import { DeviceStore } from '../../../platform/device-store';
@@ -90,6 +90,7 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
     if (this.phase() !== 'intro') return;
     // ready before the member can submit
     loadEmailRule().catch(logFailure('Regras do e-mail indisponíveis'));
+    defineSpinner().catch(logFailure('Indicador de espera indisponível'));
     await animate(this.intro()?.nativeElement, [{ opacity: 1 }, { opacity: 0 }], { duration: 500 });
     this.phase.set('form');
     // the box that had the focus is gone: the form takes it, so Tab goes on to the e-mail
