@@ -8,11 +8,7 @@ import { Component, input, output } from '@angular/core';
   selector: 'app-menu-button',
   standalone: false,
   template: `
-    <ion-button
-      class="menu-button"
-      aria-label="Menu"
-      (click)="pressed.emit()"
-    >
+    <ion-button class="menu-button" aria-label="Menu" (click)="pressed.emit()">
       @if (iosForm()) {
         <span class="mdi mdi-actionitem" aria-hidden="true">{{ 'mdi-menu' | mdi }}</span>
       } @else {

@@ -139,7 +139,9 @@ describe('AgendamentoNovoPage', () => {
   ])('has one title everywhere; on iOS (%j) also Back beside the menu: %j', (isIOS, hasBack) => {
     const f = open(isIOS);
     expect(text(el(f).querySelector('ion-title')!)).toBe('Agendar / Check-in');
-    expect(el(f).querySelector('app-menu-button img')!.getAttribute('src')).toContain('baseline_menu_white_24');
+    expect(el(f).querySelector('app-menu-button img')!.getAttribute('src')).toContain(
+      'baseline_menu_white_24',
+    );
     // the DOM's own children: Ionic's slot handling hides them from the children list
     const start = Array.from(el(f).querySelectorAll('ion-buttons[slot="start"] > *'));
     expect(start.map((c) => c.tagName.toLowerCase())).toEqual(

@@ -95,7 +95,9 @@ describe('AgendamentosPage', () => {
   ])('is titled for the platform (iOS: %j), menu in the navigation-button form', (isIOS, title) => {
     const f = open(isIOS);
     expect(text(el(f).querySelector('ion-title')!)).toBe(title);
-    expect(el(f).querySelector('app-menu-button img')!.getAttribute('src')).toContain('baseline_menu_white_24');
+    expect(el(f).querySelector('app-menu-button img')!.getAttribute('src')).toContain(
+      'baseline_menu_white_24',
+    );
     expect(el(f).querySelector('app-back-button')).toBeNull();
     (el(f).querySelector('app-menu-button ion-button') as HTMLElement).click();
     expect(toggleMenu).toHaveBeenCalledTimes(1);

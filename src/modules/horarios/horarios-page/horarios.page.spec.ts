@@ -136,7 +136,9 @@ describe('HorariosPage', () => {
     (isIOS) => {
       const f = open(isIOS);
       expect(text(el(f).querySelector('ion-title')!)).toBe('Horários');
-      expect(el(f).querySelector('app-menu-button img')!.getAttribute('src')).toContain('baseline_menu_white_24');
+      expect(el(f).querySelector('app-menu-button img')!.getAttribute('src')).toContain(
+        'baseline_menu_white_24',
+      );
       (el(f).querySelector('app-menu-button ion-button') as HTMLElement).click();
       expect(toggleMenu).toHaveBeenCalledTimes(1);
     },
