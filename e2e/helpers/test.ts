@@ -13,8 +13,8 @@ const AXE_SOURCE = readFileSync(
 /** How long a screen may take to come to rest before the end-of-test check gives up on it. */
 const SETTLE_MS = 5_000;
 
-// The app logs with console.log only: a console error is what Angular's ErrorHandler or zone.js
-// report of an error or rejection the app left uncaught (zone.js keeps those from "pageerror").
+// The app logs with console.log only: a console error is what Angular's ErrorHandler reports of
+// an error or rejection the app left uncaught; what it does not catch comes as a "weberror".
 // The browser's own lines are not one: a failed request (tests fail requests on purpose), and
 // the page's security policy blocking an inline handler that server text tried to bring in
 // (the news tests send such payloads; that nothing of them ran is what they assert).

@@ -3,7 +3,6 @@ import {
   Component,
   ElementRef,
   InjectionToken,
-  NgZone,
   OnChanges,
   OnDestroy,
   inject,
@@ -71,7 +70,6 @@ export class ChartComponent implements AfterViewInit, OnChanges, OnDestroy {
   readonly drawn = output<ChartView>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly zone = inject(NgZone);
   private readonly load = inject(CHART_LOADER);
   private chart?: ChartInstance;
   private observer?: ResizeObserver;
@@ -97,17 +95,16 @@ export class ChartComponent implements AfterViewInit, OnChanges, OnDestroy {
     try {
       const lib = await this.load();
       if (this.destroyed) return;
-      this.zone.runOutsideAngular(() => {
-        const chart = lib.init(this.host, null, { renderer: 'svg' });
-        for (const type of this.events()) {
-          chart.on(type, (params) => this.zone.run(() => this.chartEvent.emit({ type, params })));
-        }
-        this.chart = chart;
-        if (typeof ResizeObserver !== 'undefined') {
-          this.observer = new ResizeObserver(() => this.chart?.resize());
-          this.observer.observe(this.host);
-        }
-      });
+      const chart = lib.init(this.host, null, { renderer: 'svg' });
+      for (const type of this.events()) {
+        // an output's listener marks its view for checking, as a template event does
+        chart.on(type, (params) => this.chartEvent.emit({ type, params }));
+      }
+      this.chart = chart;
+      if (typeof ResizeObserver !== 'undefined') {
+        this.observer = new ResizeObserver(() => this.chart?.resize());
+        this.observer.observe(this.host);
+      }
       this.draw(this.options());
     } catch (e) {
       logLine(`Gráfico: ${errorText(e)}`);
@@ -118,7 +115,7 @@ export class ChartComponent implements AfterViewInit, OnChanges, OnDestroy {
     const chart = this.chart;
     if (!chart) return;
     try {
-      this.zone.runOutsideAngular(() => chart.setOption(options));
+      chart.setOption(options);
     } catch (e) {
       logLine(`Gráfico: ${errorText(e)}`);
       return;
