@@ -1,7 +1,6 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { START_SCREEN_CODE } from './app/start-screen-code';
-import { preloadOverlays } from './platform/ionic';
 import { APP_SETTINGS, loadSettings } from './shared/app-config';
 import { hideSplashAfterPaint } from './platform/splash';
 import { AUTHDATA_KEY } from './shared/auth-data';
@@ -15,10 +14,6 @@ const startScreenCode: Promise<unknown> = globalThis.localStorage?.getItem(AUTHD
 
 // Settings come before anything else: every request address is built from them.
 // Plain promise chains here: an async function in this file costs the first load some 15 kB.
-// The alert and toast code follows the first screen's, without holding the start back: an alert
-// or a toast shown before it has arrived waits for the same fetch.
-startScreenCode.then(preloadOverlays).catch(() => undefined);
-
 loadSettings()
   .then((decision) => {
     if (decision.problem) {

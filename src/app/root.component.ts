@@ -13,11 +13,12 @@ import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { Subscription, filter } from 'rxjs';
 import { DeviceStore } from '../platform/device-store';
-import { topOverlay } from '../platform/ionic';
+import { preloadOverlays, topOverlay } from '../platform/ionic';
 import { PlatformFlags } from '../platform/platform-flags';
 import { PushService } from '../platform/push';
 import { hideSplashAfterPaint } from '../platform/splash';
 import { encodeAddress } from '../shared/address-encoding';
+import { afterPaint } from '../shared/after-paint';
 import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY, asText, parseAuthData } from '../shared/auth-data';
 import { MAIN_WINDOW, MainWindow } from '../shared/drawer-page';
 import { errorText, logLine } from '../shared/log';
@@ -121,6 +122,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   private readonly menu = viewChild(IonMenu);
   private navigationEnd?: Subscription;
   private backButton?: Promise<PluginListenerHandle>;
+  private overlaysAsked = false;
 
   constructor() {
     ensurePushTokenKey(this.store);
@@ -134,6 +136,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
         this.currentPath.set(e.urlAfterRedirects);
         void this.closeMenu();
         hideSplashAfterPaint();
+        this.preloadOverlays();
       });
     this.push
       .register((token) => this.store.set(PUSH_TOKEN_KEY, token))
@@ -146,6 +149,19 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
 
   ngAfterViewInit(): void {
     this.disableGesture();
+  }
+
+  /**
+   * The alert and toast code comes once the first screen is painted: it does not compete with
+   * that screen's own code and pictures, and is there before a lost connection needs a message.
+   * An alert or a toast shown earlier fetches it itself.
+   */
+  private preloadOverlays(): void {
+    if (this.overlaysAsked) return;
+    this.overlaysAsked = true;
+    afterPaint()
+      .then(preloadOverlays)
+      .catch((e: unknown) => logLine(`Código dos avisos indisponível: ${errorText(e)}`));
   }
 
   ngOnDestroy(): void {

@@ -34,8 +34,8 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
 }
 
 /**
- * Fetches the alert and toast code without defining either. Start-up waits for it beside the
- * settings: a web app that went offline must still be able to say so.
+ * Fetches the alert and toast code without defining either, soon after start: a web app that
+ * went offline must still be able to say so.
  */
 export function preloadOverlays(): Promise<unknown> {
   return Promise.all([

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { afterPaint } from '../shared/after-paint';
 import { errorText, logLine } from '../shared/log';
 
 let hidden = false;
@@ -11,10 +12,7 @@ let hidden = false;
 export function hideSplashAfterPaint(native = Capacitor.isNativePlatform()): void {
   if (!native || hidden) return;
   hidden = true;
-  // the first callback runs before the frame is painted, the second one after it
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      SplashScreen.hide().catch((e: unknown) => logLine(`Tela de abertura: ${errorText(e)}`));
-    }),
-  );
+  void afterPaint()
+    .then(() => SplashScreen.hide())
+    .catch((e: unknown) => logLine(`Tela de abertura: ${errorText(e)}`));
 }

@@ -17,6 +17,8 @@ export class HomePage extends DrawerPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly push = inject(PushService);
   protected readonly tab = signal<'perfil' | 'noticias'>('perfil');
+  /** Once shown, the news cards stay rendered. */
+  protected readonly noticiasShown = signal(false);
 
   ngOnInit(): void {
     this.enableGesture();
@@ -25,7 +27,9 @@ export class HomePage extends DrawerPage implements OnInit {
   }
 
   protected selectTab(value: unknown): void {
-    if (value === 'perfil' || value === 'noticias') this.tab.set(value);
+    if (value !== 'perfil' && value !== 'noticias') return;
+    this.tab.set(value);
+    if (value === 'noticias') this.noticiasShown.set(true);
   }
 
   protected openNotifications(): void {

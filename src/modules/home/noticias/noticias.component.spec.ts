@@ -124,6 +124,18 @@ describe('NoticiasComponent', () => {
     return { fixture, el, answer };
   }
 
+  it('asks at once but draws the cards, pictures included, only once the tab is shown', () => {
+    const { fixture, el, answer } = create();
+    fixture.componentRef.setInput('shown', false);
+    expect(answers).toHaveLength(1);
+    answer([{ titulo: 'Aula nova', descricao: '<img src="x.png">', imagem: 'https://h/a.jpg' }]);
+    expect(el.querySelector('.noticia-card, img')).toBeNull();
+    fixture.componentRef.setInput('shown', true);
+    fixture.detectChanges();
+    expect(el.querySelector('.noticia-titulo')?.textContent).toBe('Aula nova');
+    expect(el.querySelectorAll('img')).toHaveLength(2);
+  });
+
   it('shows formatted bodies, with scripts, handlers, frames and styles gone', () => {
     const { el, answer } = create();
     expect(el.querySelector('ion-spinner')).not.toBeNull();

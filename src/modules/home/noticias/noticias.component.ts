@@ -1,4 +1,12 @@
-import { AfterViewChecked, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import {
+  AfterViewChecked,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { ExternalLink, isOpenableLink } from '../../../platform/external-link';
 import { PlatformFlags } from '../../../platform/platform-flags';
 import { ScreenMetrics } from '../../../platform/screen-metrics';
@@ -70,6 +78,8 @@ export class NoticiasComponent implements OnInit, AfterViewChecked {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly isIOS = inject(PlatformFlags).isIOS;
 
+  /** Whether the tab has been shown: the news load at once, their cards only then. */
+  readonly shown = input(true);
   readonly dataItems = signal<NoticiaItem[]>([]);
   private readonly loader = screenLoad({ loading: false });
   readonly isLoading = this.loader.isLoading;
