@@ -6,9 +6,11 @@ import { hideSplashAfterPaint } from './platform/splash';
 import { AUTHDATA_KEY } from './shared/auth-data';
 import { errorText, logLine } from './shared/log';
 
-// With a session stored (in the browser), the start screen's code is fetched beside the settings
-// rather than after start-up; the router's own load of it then finds it there.
-const startScreenCode: Promise<unknown> = globalThis.localStorage?.getItem(AUTHDATA_KEY)
+// Opening on the start screen with a session stored (in the browser), its code is fetched beside
+// the settings rather than after start-up; the router's own load of it then finds it there.
+const opensStartScreen =
+  ['/', '/perfil'].includes(location.pathname) && !!globalThis.localStorage?.getItem(AUTHDATA_KEY);
+const startScreenCode: Promise<unknown> = opensStartScreen
   ? import('./modules/home/home.module').catch(() => undefined)
   : Promise.resolve();
 
