@@ -87,22 +87,56 @@ describe('web app and pictures', () => {
     const www = join(srv.dir, 'www');
     await mkdir(www, { recursive: true });
     const code = 'export const x = "KOMBRIX";\n'.repeat(200);
-    await writeFile(join(www, 'chunk-AB12CD34.js'), code);
-    for (const [accept, encoding, decode] of [
-      ['gzip, deflate, br', 'br', brotliDecompressSync],
-      ['gzip', 'gzip', gunzipSync],
-      ['identity', undefined, (b) => b],
-    ]) {
-      const res = await srv.app.inject({
-        url: '/chunk-AB12CD34.js',
-        headers: { 'accept-encoding': accept },
-      });
-      assert.equal(res.statusCode, 200, accept);
-      assert.equal(res.headers['content-encoding'], encoding, accept);
-      assert.equal(decode(res.rawPayload).toString(), code, accept);
-      assert.match(String(res.headers['cache-control']), /immutable/);
+    // the names of both the bundler and the chunk merger: upper case only, or mixed with - and _
+    for (const name of ['chunk-AB12CD34.js', 'chunk-Ab1_cD-4.js']) {
+      await writeFile(join(www, name), code);
+      for (const [accept, encoding, decode] of [
+        ['gzip, deflate, br', 'br', brotliDecompressSync],
+        ['gzip', 'gzip', gunzipSync],
+        ['identity', undefined, (b) => b],
+      ]) {
+        const res = await srv.app.inject({
+          url: `/${name}`,
+          headers: { 'accept-encoding': accept },
+        });
+        assert.equal(res.statusCode, 200, accept);
+        assert.equal(res.headers['content-encoding'], encoding, accept);
+        assert.equal(decode(res.rawPayload).toString(), code, accept);
+        assert.match(String(res.headers['cache-control']), /immutable/, name);
+      }
     }
-    // API answers are left as they are
+    // a plain file is not taken for a hashed one
+    await writeFile(join(www, 'main.js'), code);
+    const plain = await srv.app.inject({ url: '/main.js' });
+    assert.doesNotMatch(String(plain.headers['cache-control']), /immutable/);
+  });
+
+  it('sends a hashed bundle brotli-compressed at the highest level once that is ready', async () => {
+    const www = join(srv.dir, 'www');
+    await mkdir(www, { recursive: true });
+    // varied enough that the level shows in the size
+    const code = Array.from(
+      { length: 3000 },
+      (_, i) => `export const v${i} = ${(i * 7919) % 1000};`,
+    ).join('\n');
+    await writeFile(join(www, 'chunk-Zy9_Xw8-.js'), code);
+    const get = (accept) =>
+      srv.app.inject({ url: '/chunk-Zy9_Xw8-.js', headers: { 'accept-encoding': accept } });
+    const first = await get('br');
+    let later = first;
+    for (let i = 0; i < 100 && later.headers['content-length'] === undefined; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      later = await get('br');
+    }
+    assert.equal(Number(later.headers['content-length']), later.rawPayload.length);
+    assert.ok(later.rawPayload.length < first.rawPayload.length);
+    assert.equal(brotliDecompressSync(later.rawPayload).toString(), code);
+    assert.equal(later.headers['content-encoding'], 'br');
+    // gzip goes out as before
+    assert.equal(gunzipSync((await get('gzip')).rawPayload).toString(), code);
+  });
+
+  it('leaves API answers as they are', async () => {
     const api = await srv.app.inject({
       method: 'POST',
       url: '/kombrix_api_v2//login',

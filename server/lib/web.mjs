@@ -3,7 +3,14 @@
 import fastifyStatic from '@fastify/static';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { constants as zlib, createBrotliCompress, createGzip } from 'node:zlib';
+import { promisify } from 'node:util';
+import {
+  brotliCompress,
+  constants as zlib,
+  createBrotliCompress,
+  createGzip,
+  gzip,
+} from 'node:zlib';
 
 export const API_PREFIX = '/kombrix_api_v2';
 
@@ -27,7 +34,40 @@ export function isLoopbackHostname(hostname) {
 
 const COMPRESSIBLE = /^(?:text\/|application\/(?:javascript|json)|image\/svg\+xml)/;
 // Angular's build names its bundles with a content hash: they never change under their name.
-const HASHED_ASSET = /-[A-Z0-9]{8}\.(?:js|css)$/;
+const HASHED_ASSET = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+
+const brotliAsync = promisify(brotliCompress);
+
+/**
+ * A hashed bundle never changes under its name, so each one is compressed once with brotli at
+ * its highest level, off the event loop, and kept; until that is done it goes out compressed on
+ * the fly. Only files the static server found are asked for, so the build bounds the keys.
+ */
+const bestBrotli = new Map();
+
+/** @returns {Buffer | undefined} */
+function brotliOnce(file) {
+  const kept = bestBrotli.get(file);
+  if (kept instanceof Buffer) return kept;
+  if (kept === undefined) {
+    const job = readFile(file)
+      .then((data) =>
+        brotliAsync(data, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        }),
+      )
+      .then(
+        (compressed) => bestBrotli.set(file, compressed),
+        // a file gone since (a new build) is simply not kept
+        () => bestBrotli.delete(file),
+      );
+    bestBrotli.set(file, job);
+  }
+  return undefined;
+}
 
 /**
  * The web app's files go out compressed (a phone on mobile data should not fetch 650 kB of
@@ -51,6 +91,13 @@ export function registerCompression(app) {
     if (!encoding) return payload;
     reply.removeHeader('content-length');
     reply.header('content-encoding', encoding);
+    const file = typeof payload.path === 'string' ? payload.path : '';
+    const kept = encoding === 'br' && HASHED_ASSET.test(file) ? brotliOnce(file) : undefined;
+    if (kept) {
+      payload.destroy();
+      reply.header('content-length', kept.length);
+      return kept;
+    }
     const stream =
       encoding === 'br'
         ? createBrotliCompress({ params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } })
