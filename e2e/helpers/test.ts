@@ -40,6 +40,8 @@ declare global {
   interface Window {
     __kxScreens?: ScreenWatch;
     __kxScreenStill?: (generation: number) => void;
+    /** Tells one document from the next at the same address (a reload). */
+    __kxDocument?: string;
   }
 }
 
@@ -219,6 +221,7 @@ async function checkScreen(
   if (!(await page.evaluate(() => document.querySelector('ns-app') !== null))) {
     return { findings: [], complete: true };
   }
+  const documentId = await page.evaluate(() => (window.__kxDocument ??= crypto.randomUUID()));
   // Loading axe costs more than a run: once per document, and the builder finds it there.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   // a node gone afterwards with no change of screen (a busy spinner) was on the top page
@@ -228,7 +231,15 @@ async function checkScreen(
     .setLegacyMode()
     // the only frame the app shows is the video player's, another origin's content
     .options({ resultTypes: ['violations'], iframes: false });
-  const results = await (rules ? builder.withRules(rules) : builder).analyze();
+  let results;
+  try {
+    results = await (rules ? builder.withRules(rules) : builder).analyze();
+  } catch (err) {
+    // a new document at the same address (a reload) took the place of the one axe was put in
+    const now = await page.evaluate(() => window.__kxDocument).catch(() => undefined);
+    if (now !== documentId) return null;
+    throw err;
+  }
   const nodes = results.violations.flatMap((v) => v.nodes.map((n) => ({ v, n })));
   // the app has no frames of its own, so a target is one selector or one path into shadow roots
   const targets = nodes.map(({ n }) => {
