@@ -19,6 +19,7 @@ import { PushService } from '../platform/push';
 import { hideSplashAfterPaint } from '../platform/splash';
 import { encodeAddress } from '../shared/address-encoding';
 import { afterPaint } from '../shared/after-paint';
+import { warmPicture } from '../shared/warm-picture';
 import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY, asText, parseAuthData } from '../shared/auth-data';
 import { MAIN_WINDOW, MainWindow } from '../shared/drawer-page';
 import { errorText, logLine } from '../shared/log';
@@ -122,7 +123,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   private readonly menu = viewChild(IonMenu);
   private navigationEnd?: Subscription;
   private backButton?: Promise<PluginListenerHandle>;
-  private overlaysAsked = false;
+  private firstScreenShown = false;
 
   constructor() {
     ensurePushTokenKey(this.store);
@@ -136,7 +137,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
         this.currentPath.set(e.urlAfterRedirects);
         void this.closeMenu();
         hideSplashAfterPaint();
-        this.preloadOverlays();
+        this.afterFirstScreen();
       });
     this.push
       .register((token) => this.store.set(PUSH_TOKEN_KEY, token))
@@ -152,15 +153,19 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   }
 
   /**
-   * The alert and toast code comes once the first screen is painted: it does not compete with
-   * that screen's own code and pictures, and is there before a lost connection needs a message.
-   * An alert or a toast shown earlier fetches it itself.
+   * The alert and toast code and the menu's logo come once the first screen is painted: they do
+   * not compete with that screen's own code and pictures, and are there before a lost connection
+   * needs a message or the member opens the menu. An alert or a toast shown earlier fetches its
+   * code itself.
    */
-  private preloadOverlays(): void {
-    if (this.overlaysAsked) return;
-    this.overlaysAsked = true;
+  private afterFirstScreen(): void {
+    if (this.firstScreenShown) return;
+    this.firstScreenShown = true;
     afterPaint()
-      .then(preloadOverlays)
+      .then(() => {
+        warmPicture(this.logo, 'low');
+        return preloadOverlays();
+      })
       .catch((e: unknown) => logLine(`Código dos avisos indisponível: ${errorText(e)}`));
   }
 

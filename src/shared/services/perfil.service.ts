@@ -6,6 +6,7 @@ import { oneRecord } from '../answers';
 import { AppConfig } from '../app-config';
 import { AUTHDATA_KEY } from '../auth-data';
 import { authenticatedHeaders } from '../request-headers';
+import { warmPicture } from '../warm-picture';
 
 /** The member's profile as the server sends it; every field may be missing. */
 export interface Perfil {
@@ -24,16 +25,6 @@ export interface AlterarSenha {
   senhaatual: string;
   novasenha: string;
   confirmarsenha: string;
-}
-
-/** Starts the download of a picture the screen is about to show, so its element finds it cached. */
-export function warmPicture(address: unknown): void {
-  const text = typeof address === 'string' ? address.trim() : '';
-  // only what an image element would fetch: no empty address, no other scheme
-  if (text === '' || /^(?!https?:)[a-z][a-z0-9+.-]*:/i.test(text)) return;
-  const picture = new Image();
-  picture.fetchPriority = 'high';
-  picture.src = address as string;
 }
 
 @Injectable({ providedIn: 'root' })
