@@ -3,7 +3,7 @@ import { InjectionToken } from '@angular/core';
 /**
  * Settles once the first screen's code, fetched before start-up, has arrived or failed. Start-up
  * waits for it after asking for that screen's data, so the page renders in one go rather than
- * its arriving code waiting behind start-up's own work.
+ * its arriving code waiting behind start-up's own work. Given at the platform level beside the
+ * settings, so it has no root factory (one would shadow that value).
  */
-// Given at the platform level, beside the settings: a root-level factory here would shadow it.
 export const START_SCREEN_CODE = new InjectionToken<Promise<unknown>>('START_SCREEN_CODE');
