@@ -1,6 +1,6 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
-import { START_SCREEN_CODE } from './app/start-screen-code';
+import { START_SCREEN_CODE, isStartScreenPath } from './app/start-screen-code';
 import { APP_SETTINGS, loadSettings } from './shared/app-config';
 import { hideSplashAfterPaint } from './platform/splash';
 import { AUTHDATA_KEY } from './shared/auth-data';
@@ -9,7 +9,7 @@ import { errorText, logLine } from './shared/log';
 // Opening on the start screen with a session stored (in the browser), its code is fetched beside
 // the settings rather than after start-up; the router's own load of it then finds it there.
 const opensStartScreen =
-  ['/', '/perfil'].includes(location.pathname) && !!globalThis.localStorage?.getItem(AUTHDATA_KEY);
+  isStartScreenPath(location.pathname) && !!globalThis.localStorage?.getItem(AUTHDATA_KEY);
 const startScreenCode: Promise<unknown> = opensStartScreen
   ? import('./modules/home/home.module').catch(() => undefined)
   : Promise.resolve();

@@ -25,7 +25,7 @@ import { NewPageReuseStrategy } from './new-page-reuse.strategy';
 import { PageStackLocation } from './page-stack/page-stack.location';
 import { PageStackOutlet } from './page-stack/page-stack.outlet';
 import { RootComponent } from './root.component';
-import { START_SCREEN_CODE } from './start-screen-code';
+import { START_SCREEN_CODE, isStartScreenPath } from './start-screen-code';
 
 @NgModule({
   declarations: [RootComponent, PageStackOutlet],
@@ -53,7 +53,7 @@ import { START_SCREEN_CODE } from './start-screen-code';
         .init()
         .then(() => {
           // the start screen's answer is on its way while its code loads
-          if (path === '/' || path === '/perfil') perfil.prefetch();
+          if (isStartScreenPath(path)) perfil.prefetch();
           return startScreenCode;
         });
     }),

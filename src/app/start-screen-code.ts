@@ -7,3 +7,8 @@ import { InjectionToken } from '@angular/core';
  * settings, so it has no root factory (one would shadow that value).
  */
 export const START_SCREEN_CODE = new InjectionToken<Promise<unknown>>('START_SCREEN_CODE');
+
+/** Whether an address opens the app on the start screen (a member's first screen). */
+export function isStartScreenPath(pathname: string): boolean {
+  return pathname === '/' || pathname === '/perfil';
+}
