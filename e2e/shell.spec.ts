@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import {
   API,
@@ -132,4 +133,29 @@ test('the gym logo address is used percent-encoded', async ({ page }) => {
   expect(await page.evaluate(() => localStorage.getItem('authdata'))).toContain(
     'logo kombrix%.png',
   );
+});
+
+test('opened on the start screen, the menu draws its entries as it opens; the news wait for the cover', async ({
+  page,
+}) => {
+  await login(page);
+  const held: Route[] = [];
+  await page.route('**/midia/capa*', (route) => void held.push(route));
+  let newsAsked = false;
+  page.on('request', (r) => {
+    if (r.url().endsWith(`${API}/noticias`)) newsAsked = true;
+  });
+  await page.reload();
+  await expect(topPage(page, 'app-home')).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+
+  await openMenu(page);
+  await expect(page.locator('ion-menu .menu-entry')).toHaveCount(8);
+  // drawn by the opening itself: the screen's pictures are still on their way
+  expect(newsAsked).toBe(false);
+  await closeMenu(page);
+
+  for (const route of held.splice(0)) await route.continue();
+  await page.unroute('**/midia/capa*');
+  await expect.poll(() => newsAsked).toBe(true);
 });

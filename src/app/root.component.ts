@@ -18,7 +18,7 @@ import { PlatformFlags } from '../platform/platform-flags';
 import { PushService } from '../platform/push';
 import { hideSplashAfterPaint } from '../platform/splash';
 import { encodeAddress } from '../shared/address-encoding';
-import { afterPaint } from '../shared/after-paint';
+import { firstScreenSettled } from '../shared/first-screen';
 import { warmPicture } from '../shared/warm-picture';
 import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY, asText, parseAuthData } from '../shared/auth-data';
 import { MAIN_WINDOW, MainWindow } from '../shared/drawer-page';
@@ -120,6 +120,8 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   protected readonly entries = MENU_ENTRIES;
   protected readonly swipeEnabled = signal(false);
   protected readonly currentPath = signal('');
+  /** The menu's content is drawn once the first screen is there, or as the menu opens. */
+  protected readonly menuDrawn = signal(false);
   private readonly menu = viewChild(IonMenu);
   private navigationEnd?: Subscription;
   private backButton?: Promise<PluginListenerHandle>;
@@ -153,16 +155,18 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   }
 
   /**
-   * The alert and toast code and the menu's logo come once the first screen is painted: they do
-   * not compete with that screen's own code and pictures, and are there before a lost connection
-   * needs a message or the member opens the menu. An alert or a toast shown earlier fetches its
-   * code itself.
+   * The menu's content, its logo and the alert and toast code come once the first screen is
+   * painted with its pictures: they do not compete with that screen's own code, pictures and
+   * drawing, and are there before a lost connection needs a message or the member opens the
+   * menu. A menu opened earlier draws its content then; an alert or a toast shown earlier
+   * fetches its code itself.
    */
   private afterFirstScreen(): void {
     if (this.firstScreenShown) return;
     this.firstScreenShown = true;
-    afterPaint()
+    firstScreenSettled()
       .then(() => {
+        this.menuDrawn.set(true);
         warmPicture(this.logo, 'low');
         return preloadOverlays();
       })

@@ -5,6 +5,7 @@ import { ExternalLink } from '../../../platform/external-link';
 import { PlatformFlags } from '../../../platform/platform-flags';
 import { ScreenMetrics } from '../../../platform/screen-metrics';
 import { MAIN_WINDOW } from '../../../shared/drawer-page';
+import { firstScreenSettled } from '../../../shared/first-screen';
 import { Noticia, NoticiasService } from '../../../shared/services/noticias.service';
 import { HomeModule } from '../home.module';
 import {
@@ -91,7 +92,7 @@ describe('NoticiasComponent', () => {
   let answers: Subject<Noticia[]>[];
   let open: ReturnType<typeof vi.fn>;
 
-  function create(isIOS = false) {
+  async function create(isIOS = false) {
     answers = [];
     open = vi.fn();
     TestBed.configureTestingModule({
@@ -115,6 +116,10 @@ describe('NoticiasComponent', () => {
     });
     const fixture = TestBed.createComponent(NoticiasComponent);
     fixture.detectChanges();
+    // the request waits for the first screen's paint
+    expect(answers).toHaveLength(0);
+    await firstScreenSettled();
+    fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const answer = (value: Noticia[]) => {
       answers[answers.length - 1].next(value);
@@ -124,8 +129,8 @@ describe('NoticiasComponent', () => {
     return { fixture, el, answer };
   }
 
-  it('asks at once but draws the cards, pictures included, only once the tab is shown', () => {
-    const { fixture, el, answer } = create();
+  it('asks once the first screen is painted but draws the cards, pictures included, only once the tab is shown', async () => {
+    const { fixture, el, answer } = await create();
     fixture.componentRef.setInput('shown', false);
     expect(answers).toHaveLength(1);
     answer([{ titulo: 'Aula nova', descricao: '<img src="x.png">', imagem: 'https://h/a.jpg' }]);
@@ -136,8 +141,8 @@ describe('NoticiasComponent', () => {
     expect(el.querySelectorAll('img')).toHaveLength(2);
   });
 
-  it('shows formatted bodies, with scripts, handlers, frames and styles gone', () => {
-    const { el, answer } = create();
+  it('shows formatted bodies, with scripts, handlers, frames and styles gone', async () => {
+    const { el, answer } = await create();
     expect(el.querySelector('ion-spinner')).not.toBeNull();
     answer([
       {
@@ -161,8 +166,8 @@ describe('NoticiasComponent', () => {
     expect(el.querySelector('ion-spinner')).toBeNull();
   });
 
-  it('opens a body link outside the app and nothing for an unsafe one', () => {
-    const { el, answer } = create();
+  it('opens a body link outside the app and nothing for an unsafe one', async () => {
+    const { el, answer } = await create();
     answer([
       {
         descricao: '<a href="https://kombrix.test/x">site</a> <a href="javascript:alert(1)">js</a>',
@@ -183,8 +188,8 @@ describe('NoticiasComponent', () => {
   it.each([
     [false, ''],
     [true, 'height: 240px'],
-  ])('sizes a picture by its ratio, on iOS by a fixed height (iOS: %s)', (isIOS, height) => {
-    const { el, answer } = create(isIOS);
+  ])('sizes a picture by its ratio, on iOS by a fixed height (iOS: %s)', async (isIOS, height) => {
+    const { el, answer } = await create(isIOS);
     answer([{ imagem: 'https://h/a b.jpg', aspectratio: 1.5 }]);
     const box = el.querySelector('.noticia-imagem') as HTMLElement;
     expect(box.classList).toContain('medida');
@@ -194,8 +199,8 @@ describe('NoticiasComponent', () => {
     expect(box.classList).toContain('carregando');
   });
 
-  it('swaps a picture that cannot load for the neutral box', () => {
-    const { el, answer, fixture } = create();
+  it('swaps a picture that cannot load for the neutral box', async () => {
+    const { el, answer, fixture } = await create();
     answer([{ imagem: 'https://h/nada.jpg', aspectratio: 0 }]);
     const box = el.querySelector('.noticia-imagem') as HTMLElement;
     expect(box.classList).not.toContain('medida');
@@ -205,8 +210,8 @@ describe('NoticiasComponent', () => {
     expect(box.querySelector('img')).toBeNull();
   });
 
-  it('shows an empty list for an empty answer, and the error view with a retry after a failure', () => {
-    const { el, answer, fixture } = create();
+  it('shows an empty list for an empty answer, and the error view with a retry after a failure', async () => {
+    const { el, answer, fixture } = await create();
     answer([]);
     expect(el.querySelectorAll('.noticia-card').length).toBe(0);
     expect(el.querySelector('ion-spinner, app-load-error')).toBeNull();
@@ -224,8 +229,8 @@ describe('NoticiasComponent', () => {
     expect(el.querySelector('.noticia-titulo')?.textContent).toBe('De volta');
   });
 
-  it('starts no second load while one runs', () => {
-    const { fixture } = create();
+  it('starts no second load while one runs', async () => {
+    const { fixture } = await create();
     fixture.componentInstance.loadNoticias();
     expect(answers).toHaveLength(1);
   });

@@ -11,6 +11,7 @@ import { ExternalLink, isOpenableLink } from '../../../platform/external-link';
 import { PlatformFlags } from '../../../platform/platform-flags';
 import { ScreenMetrics } from '../../../platform/screen-metrics';
 import { encodeAddress } from '../../../shared/address-encoding';
+import { firstScreenSettled } from '../../../shared/first-screen';
 import { screenLoad } from '../../../shared/screen-load';
 import { Noticia, NoticiasService } from '../../../shared/services/noticias.service';
 
@@ -78,7 +79,7 @@ export class NoticiasComponent implements OnInit, AfterViewChecked {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly isIOS = inject(PlatformFlags).isIOS;
 
-  /** Whether the tab has been shown: the news load at once, their cards only then. */
+  /** Whether the tab has been shown: the news load once the first screen is painted, their cards only once shown. */
   readonly shown = input(true);
   readonly dataItems = signal<NoticiaItem[]>([]);
   private readonly loader = screenLoad({ loading: false });
@@ -86,7 +87,8 @@ export class NoticiasComponent implements OnInit, AfterViewChecked {
   protected readonly loadError = this.loader.loadError;
 
   ngOnInit(): void {
-    this.loadNoticias();
+    // the news tab is not the one shown first: its request waits for the profile's paint
+    void firstScreenSettled().then(() => this.loadNoticias());
   }
 
   loadNoticias(): void {
