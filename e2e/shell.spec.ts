@@ -135,7 +135,7 @@ test('the gym logo address is used percent-encoded', async ({ page }) => {
   );
 });
 
-test('opened on the start screen, the menu draws its entries as it opens; the news wait for the cover', async ({
+test('opened on the start screen, the news are asked for once the cover is shown', async ({
   page,
 }) => {
   await login(page);
@@ -146,16 +146,14 @@ test('opened on the start screen, the menu draws its entries as it opens; the ne
     if (r.url().endsWith(`${API}/noticias`)) newsAsked = true;
   });
   await page.reload();
-  await expect(topPage(page, 'app-home')).toBeVisible();
+  await expect(topPage(page, 'app-home').locator('.perfil-nome')).not.toBeEmpty();
   await expect.poll(() => held.length).toBeGreaterThan(0);
-
-  await openMenu(page);
-  await expect(page.locator('ion-menu .menu-entry')).toHaveCount(8);
-  // drawn by the opening itself: the screen's pictures are still on their way
+  // the hidden tab's request leaves the line to the screen's own picture
   expect(newsAsked).toBe(false);
-  await closeMenu(page);
 
   for (const route of held.splice(0)) await route.continue();
   await page.unroute('**/midia/capa*');
   await expect.poll(() => newsAsked).toBe(true);
+  await topPage(page, 'app-home').locator('ion-segment-button[value="noticias"]').click();
+  await expect(topPage(page, 'app-home').locator('.noticia-card').first()).toBeVisible();
 });

@@ -120,8 +120,6 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   protected readonly entries = MENU_ENTRIES;
   protected readonly swipeEnabled = signal(false);
   protected readonly currentPath = signal('');
-  /** The menu's content is drawn once the first screen is there, or as the menu opens. */
-  protected readonly menuDrawn = signal(false);
   private readonly menu = viewChild(IonMenu);
   private navigationEnd?: Subscription;
   private backButton?: Promise<PluginListenerHandle>;
@@ -155,18 +153,16 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   }
 
   /**
-   * The menu's content, its logo and the alert and toast code come once the first screen is
-   * painted with its pictures: they do not compete with that screen's own code, pictures and
-   * drawing, and are there before a lost connection needs a message or the member opens the
-   * menu. A menu opened earlier draws its content then; an alert or a toast shown earlier
-   * fetches its code itself.
+   * The menu's logo and the alert and toast code come once the first screen is painted with its
+   * pictures: they do not compete with that screen's own code and pictures, and are there before
+   * a lost connection needs a message or the member opens the menu. An alert or a toast shown
+   * earlier fetches its code itself.
    */
   private afterFirstScreen(): void {
     if (this.firstScreenShown) return;
     this.firstScreenShown = true;
     firstScreenSettled()
       .then(() => {
-        this.menuDrawn.set(true);
         warmPicture(this.logo, 'low');
         return preloadOverlays();
       })

@@ -79,7 +79,10 @@ export class NoticiasComponent implements OnInit, AfterViewChecked {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly isIOS = inject(PlatformFlags).isIOS;
 
-  /** Whether the tab has been shown: the news load once the first screen is painted, their cards only once shown. */
+  /**
+   * Whether the tab has been shown: the news load once the first screen is painted, their cards
+   * are drawn only once the tab shows.
+   */
   readonly shown = input(true);
   readonly dataItems = signal<NoticiaItem[]>([]);
   private readonly loader = screenLoad({ loading: false });
