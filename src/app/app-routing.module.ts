@@ -59,6 +59,8 @@ export const routes: Routes = [
     RouterModule.forRoot(routes, {
       paramsInheritanceStrategy: 'always',
       onSameUrlNavigation: 'reload',
+      // started by the app module, in a task of its own
+      initialNavigation: 'disabled',
     }),
   ],
   exports: [RouterModule],

@@ -1,6 +1,8 @@
 import { DOCUMENT, Location } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
+  APP_BOOTSTRAP_LISTENER,
+  Injector,
   LOCALE_ID,
   NgModule,
   inject,
@@ -9,7 +11,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
+import { RouteReuseStrategy, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -26,6 +28,7 @@ import { PageStackLocation } from './page-stack/page-stack.location';
 import { PageStackOutlet } from './page-stack/page-stack.outlet';
 import { RootComponent } from './root.component';
 import { START_SCREEN_CODE, isStartScreenPath } from './start-screen-code';
+import { nextTask } from '../shared/after-paint';
 
 @NgModule({
   declarations: [RootComponent, PageStackOutlet],
@@ -49,14 +52,31 @@ import { START_SCREEN_CODE, isStartScreenPath } from './start-screen-code';
       const perfil = inject(PerfilService);
       const path = inject(DOCUMENT).location.pathname;
       const startScreenCode = inject(START_SCREEN_CODE, { optional: true });
-      return inject(DeviceStore)
-        .init()
-        .then(() => {
-          // the start screen's answer is on its way while its code loads
-          if (isStartScreenPath(path)) perfil.prefetch();
-          return startScreenCode;
-        });
+      const injector = inject(Injector);
+      return (
+        inject(DeviceStore)
+          .init()
+          .then(() => {
+            // the start screen's answer is on its way while its code loads
+            if (isStartScreenPath(path)) perfil.prefetch();
+            return startScreenCode;
+          })
+          // start-up in shorter tasks, none holding a slow phone's main thread for long: the
+          // router is created in a task of its own, the root component in the next one
+          .then(nextTask)
+          .then(() => void injector.get(Router))
+          .then(nextTask)
+      );
     }),
+    {
+      // ...and the first navigation in the task after that
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => void nextTask().then(() => router.initialNavigation());
+      },
+    },
     { provide: LOCALE_ID, useValue: 'pt' },
     { provide: RouteReuseStrategy, useClass: NewPageReuseStrategy },
     // every page of the stack owns its browser history entry

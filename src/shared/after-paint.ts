@@ -4,3 +4,8 @@ export function afterPaint(): Promise<void> {
     requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
   );
 }
+
+/** Resolves in a later task: work after it does not lengthen the task running now. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
