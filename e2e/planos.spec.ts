@@ -65,7 +65,7 @@ test('menu → plans → detail → payments → Back → Back, with paths and h
 
   await cards.nth(3).click();
   await expect(page).toHaveURL(/\/planos\/10$/);
-  const detalhe = topPage(page, 'app-plano-detalhe');
+  const detalhe = topPage(page, 'app-plano-detail');
   await expect(detalhe.locator('ion-title')).toHaveText('Informações do Plano');
   // Back in the platform's form: the chevron on iOS, the arrow on Android
   await expect(detalhe.locator('app-back-button .back-button-ios')).toHaveCount(
@@ -117,7 +117,7 @@ test('menu → plans → detail → payments → Back → Back, with paths and h
   // Back shows each page as it was left, without asking again
   await pagamentos.locator('app-back-button').click();
   await expect(page).toHaveURL(/\/planos\/10$/);
-  await expect(topPage(page, 'app-plano-detalhe').locator('.linha').first()).toHaveText(
+  await expect(topPage(page, 'app-plano-detail').locator('.linha').first()).toHaveText(
     'Modalidade: Spinning',
   );
   await page.goBack();
@@ -158,7 +158,7 @@ test('a failed load on each screen shows the error view, and its retry loads', a
 
   for (const [screen, key, loaded, open] of [
     ['app-planos', 'planos', '.plano-card', null],
-    ['app-plano-detalhe', 'plano', '.plano-card', '.plano-card >> nth=0'],
+    ['app-plano-detail', 'plano', '.plano-card', '.plano-card >> nth=0'],
     ['app-pagamentos', 'pagamentos', '.pagamento-card', 'ion-button.pagamentos'],
   ] as const) {
     if (open)
@@ -216,7 +216,7 @@ test('odd plans and payments still show what they can, and an odd id travels as 
 
   await cards.nth(0).click();
   await expect(page).toHaveURL(/\/planos\/mat%207%2F2026$/);
-  const detalhe = topPage(page, 'app-plano-detalhe');
+  const detalhe = topPage(page, 'app-plano-detail');
   await expect(detalhe.locator('.linha').last()).toHaveText(`Valor: R$${NBSP}99,50`);
   await detalhe.getByRole('button', { name: 'Pagamentos' }).click();
   await expect(page).toHaveURL(/\/pagamentos\/mat%207%2F2026$/);
@@ -250,7 +250,7 @@ test('a word wider than the screen wraps in plans, plan detail and payments', as
   await openMenuEntry(page, 'Planos / Pagamentos');
   for (const [screen, parts, next] of [
     ['app-planos', ['.modalidade', '.periodo'], '.plano-card >> nth=0'],
-    ['app-plano-detalhe', ['.linha >> nth=0', '.linha >> nth=4'], 'ion-button.pagamentos'],
+    ['app-plano-detail', ['.linha >> nth=0', '.linha >> nth=4'], 'ion-button.pagamentos'],
     ['app-pagamentos', ['.conta', '.historico', '.situacao'], null],
   ] as const) {
     const top = topPage(page, screen);

@@ -83,7 +83,7 @@ async function firstPlanId(page: Page): Promise<string> {
 for (const [name, path, pattern, screen, part] of [
   ['the profile', '/perfil', `**${API}/perfil`, 'app-home', 'app-perfil'],
   ['the plans', '/planos', `**${API}/planos`, 'app-planos', 'ion-content'],
-  ['a plan', '/planos/:id', `**${API}/planos/*`, 'app-plano-detalhe', 'ion-content'],
+  ['a plan', '/planos/:id', `**${API}/planos/*`, 'app-plano-detail', 'ion-content'],
   ['the payments', '/pagamentos/:id', `**${API}/pagamentos/*`, 'app-pagamentos', 'ion-content'],
 ]) {
   test(`${name}: a load that gets no answer shows the error view, and its retry loads`, async ({

@@ -4,7 +4,7 @@ import { START_SCREEN_CODE, isStartScreenPath } from './app/start-screen-code';
 import { APP_SETTINGS, loadSettings } from './shared/app-config';
 import { hideSplashAfterPaint } from './platform/splash';
 import { AUTHDATA_KEY } from './shared/auth-data';
-import { errorText, logLine } from './shared/log';
+import { errorText, logLine } from './core/log';
 
 // Opening on the start screen with a session stored (in the browser), its code is fetched beside
 // the settings rather than after start-up; the router's own load of it then finds it there.

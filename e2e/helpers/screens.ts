@@ -106,7 +106,7 @@ export async function walkScreens(
   await expect(planos.locator('.plano-card').first()).toBeVisible();
   await atEach('plans');
   await planos.locator('.plano-card').first().click();
-  const plano = topPage(page, 'app-plano-detalhe');
+  const plano = topPage(page, 'app-plano-detail');
   await expect(plano.getByRole('button', { name: 'Pagamentos' })).toBeVisible();
   await atEach('plan');
   await plano.getByRole('button', { name: 'Pagamentos' }).click();

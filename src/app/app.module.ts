@@ -28,7 +28,7 @@ import { PageStackLocation } from './page-stack/page-stack.location';
 import { PageStackOutlet } from './page-stack/page-stack.outlet';
 import { RootComponent } from './root.component';
 import { START_SCREEN_CODE, isStartScreenPath } from './start-screen-code';
-import { nextTask } from '../shared/after-paint';
+import { nextTask } from '../core/after-paint';
 
 @NgModule({
   declarations: [RootComponent, PageStackOutlet],

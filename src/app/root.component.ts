@@ -22,7 +22,7 @@ import { firstScreenSettled } from '../shared/first-screen';
 import { warmPicture } from '../shared/warm-picture';
 import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY, asText, parseAuthData } from '../shared/auth-data';
 import { MAIN_WINDOW, MainWindow } from '../shared/drawer-page';
-import { errorText, logLine } from '../shared/log';
+import { errorText, logLine } from '../core/log';
 import { NavigationService } from '../shared/navigation.service';
 import { LoginService } from '../shared/services/login.service';
 import { SnackService } from '../shared/snack.service';

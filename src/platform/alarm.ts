@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
-import { errorText, logLine } from '../shared/log';
+import { errorText, logLine } from '../core/log';
 
 type AudioContextClass = typeof AudioContext;
 

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AUTHDATA_KEY, PUSH_TOKEN_KEY } from '../shared/auth-data';
-import { errorText, logLine } from '../shared/log';
+import { errorText, logLine } from '../core/log';
 
 /**
  * Persistent text values by key. Reads are synchronous: the values are loaded into

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { KeepAwake as KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { Capacitor } from '@capacitor/core';
-import { errorText, logLine } from '../shared/log';
+import { errorText, logLine } from '../core/log';
 
 /**
  * Keeps the screen on while at least one holder (a running stopwatch) wants it. Several screens

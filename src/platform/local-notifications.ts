@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { errorText, logLine } from '../shared/log';
+import { errorText, logLine } from '../core/log';
 
 export interface LocalNotice {
   /** A whole number that names the notice for a later cancel. */

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { errorText, logLine } from '../shared/log';
+import { errorText, logLine } from '../core/log';
 
 export abstract class PushService {
   /** Starts registration; `onToken` runs for every token the service reports. */

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { afterPaint } from '../shared/after-paint';
-import { errorText, logLine } from '../shared/log';
+import { afterPaint } from '../core/after-paint';
+import { errorText, logLine } from '../core/log';
 
 let hidden = false;
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { errorText, logLine } from '../shared/log';
+import { errorText, logLine } from '../core/log';
 import { alerts } from './ionic';
 
 export type StyledAlertKind = 'success' | 'info' | 'error';

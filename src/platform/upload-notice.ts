@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { errorText, logLine } from '../shared/log';
+import { errorText, logLine } from '../core/log';
 
 /** The part of the local-notifications plugin the notice drives, so tests can hand their own. */
 export type NoticePlugin = Pick<typeof LocalNotifications, 'createChannel' | 'schedule'>;

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { errorText, logLine } from './log';
+import { errorText, logLine } from '../core/log';
 
 /** Deployment settings, read from settings.json beside index.html before start. */
 export interface AppSettings {

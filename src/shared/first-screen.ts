@@ -1,4 +1,4 @@
-import { afterPaint } from './after-paint';
+import { afterPaint } from '../core/after-paint';
 
 /** The longest the first screen's pictures hold back what waits for them. */
 export const FIRST_SCREEN_LIMIT_MS = 3000;

@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppExit } from '../platform/app-exit';
-import { errorText, logLine } from './log';
+import { errorText, logLine } from '../core/log';
 import { SnackService } from './snack.service';
 
 export interface PageTransition {

@@ -1,7 +1,7 @@
 import { DestroyRef, Signal, WritableSignal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
-import { logJson } from './log';
+import { logJson } from '../core/log';
 
 /**
  * A screen's load in one piece: the busy and failure state `app-screen-frame` reads, and

@@ -1,5 +1,5 @@
 import { alerts } from '../platform/ionic';
-import { logFailure } from './log';
+import { logFailure } from '../core/log';
 
 /** The app's common alert: title "KOMBRIX", the message and "OK". Returns at once. */
 export function showAlert(message: string): void {

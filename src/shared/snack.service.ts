@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/core/components';
 import { toasts } from '../platform/ionic';
-import { logFailure } from './log';
+import { logFailure } from '../core/log';
 
 /** What the snack bar needs of a toast and of the controller that makes one. */
 export interface SnackToast {

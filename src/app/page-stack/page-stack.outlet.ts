@@ -22,7 +22,7 @@ import {
 } from '@angular/router';
 import type { Gesture } from '@ionic/core/components';
 import { PlatformFlags } from '../../platform/platform-flags';
-import { errorText, logLine } from '../../shared/log';
+import { errorText, logLine } from '../../core/log';
 import {
   NavigationInfo,
   NavigationService,

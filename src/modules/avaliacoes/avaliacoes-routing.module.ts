@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from '../../shared/auth.guard';
-import { AvaliacaoDetailPage } from './avaliacao-detail/avaliacao-detail.page';
-import { AvaliacoesCompararPage } from './avaliacoes-comparar/avaliacoes-comparar.page';
+import { AvaliacaoDetailPage } from './avaliacao-detail-page/avaliacao-detail.page';
+import { AvaliacoesCompararPage } from './avaliacoes-comparar-page/avaliacoes-comparar.page';
 import { AvaliacoesPage } from './avaliacoes-page/avaliacoes.page';
 
 const routes: Routes = [

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from '../../shared/auth.guard';
 import { HomePage } from './home-page/home.page';
-import { NotificacoesPage } from './notificacoes/notificacoes.page';
+import { NotificacoesPage } from './notificacoes-page/notificacoes.page';
 
 const routes: Routes = [
   { path: '', component: HomePage, canActivate: [AuthGuard] },

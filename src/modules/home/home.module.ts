@@ -13,7 +13,7 @@ import { HomeRoutingModule } from './home-routing.module';
 import { HomePage } from './home-page/home.page';
 import { NoticiaImagemComponent } from './noticias/noticia-imagem.component';
 import { NoticiasComponent } from './noticias/noticias.component';
-import { NotificacoesPage } from './notificacoes/notificacoes.page';
+import { NotificacoesPage } from './notificacoes-page/notificacoes.page';
 import { PerfilComponent } from './perfil/perfil.component';
 
 @NgModule({

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from '../../shared/auth.guard';
-import { PlanoDetalhePage } from './plano-detalhe-page/plano-detalhe.page';
+import { PlanoDetailPage } from './plano-detail-page/plano-detail.page';
 import { PlanosPage } from './planos-page/planos.page';
 
 const routes: Routes = [
   { path: '', component: PlanosPage, canActivate: [AuthGuard] },
-  { path: ':id', component: PlanoDetalhePage, canActivate: [AuthGuard] },
+  { path: ':id', component: PlanoDetailPage, canActivate: [AuthGuard] },
 ];
 
 @NgModule({

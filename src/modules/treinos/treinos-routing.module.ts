@@ -8,7 +8,7 @@ export const routes: Routes = [
   {
     path: 'treino-video/:id/:grupo/:exercicio',
     loadChildren: () =>
-      import('./treino-video/treino-video.module').then((m) => m.TreinoVideoModule),
+      import('./treino-video-page/treino-video.module').then((m) => m.TreinoVideoModule),
   },
 ];
 

@@ -10,7 +10,7 @@ import {
   output,
 } from '@angular/core';
 import type { EChartsCoreOption } from 'echarts/core';
-import { errorText, logLine } from '../log';
+import { errorText, logLine } from '../../core/log';
 
 export type ChartOptions = EChartsCoreOption;
 

@@ -6,7 +6,7 @@ import { DeviceStore } from '../../platform/device-store';
 import { oneRecord, recordList } from '../answers';
 import { AppConfig } from '../app-config';
 import { asText } from '../auth-data';
-import { logLine } from '../log';
+import { logLine } from '../../core/log';
 import { readLocalDay, readWholeNumber } from '../readings';
 import { authenticatedHeaders } from '../request-headers';
 

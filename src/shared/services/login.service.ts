@@ -5,7 +5,7 @@ import { DeviceStore } from '../../platform/device-store';
 import { UnexpectedAnswerError } from '../answers';
 import { AppConfig } from '../app-config';
 import { AuthData, sessionFromLogin } from '../auth-data';
-import { logJson } from '../log';
+import { logJson } from '../../core/log';
 import { authenticatedHeaders, unauthenticatedHeaders } from '../request-headers';
 import { User } from '../user';
 

@@ -5,7 +5,7 @@ import { StyledAlert, tell } from '../../../platform/styled-alert';
 import { isRecord } from '../../../shared/answers';
 import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { errorText, logJson, logLine } from '../../../shared/log';
+import { errorText, logJson, logLine } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { screenLoad } from '../../../shared/screen-load';
 import {

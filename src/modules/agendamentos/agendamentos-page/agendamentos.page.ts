@@ -6,7 +6,7 @@ import { StyledAlert, tell } from '../../../platform/styled-alert';
 import { AUTHDATA_KEY, asText, parseAuthData } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { calendarFile, localStart, uidPart } from '../../../shared/icalendar';
-import { errorText, logJson, logLine } from '../../../shared/log';
+import { errorText, logJson, logLine } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { isFlagSet } from '../../../shared/readings';
 import { screenLoad } from '../../../shared/screen-load';

@@ -2,7 +2,7 @@ import { Component, computed, input, signal } from '@angular/core';
 import { ChartEvent, ChartOptions, ChartView } from '../../../shared/charts/chart.component';
 import { isRecord } from '../../../shared/answers';
 import { shortestDecimal } from '../../../shared/formats';
-import type { ComposicaoItem } from '../avaliacao-detail/avaliacao-detail.page';
+import type { ComposicaoItem } from '../avaliacao-detail-page/avaliacao-detail.page';
 
 /** A slice the chart can draw: a number that is neither negative nor missing. */
 export interface Fatia {

@@ -16,7 +16,7 @@ import {
   CalendarMonthViewDay,
   DateFormatterParams,
 } from 'angular-calendar';
-import { logJson } from '../../../shared/log';
+import { logJson } from '../../../core/log';
 import { FrequenciaService } from '../../../shared/services/frequencia.service';
 
 export const CALENDARIO_LOCALE = 'pt-BR';

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { asText } from '../../../shared/auth-data';
 import { ChartOptions } from '../../../shared/charts/chart.component';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { logFailure, logJson } from '../../../shared/log';
+import { logFailure, logJson } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import {
   FrequenciaPeriodo,

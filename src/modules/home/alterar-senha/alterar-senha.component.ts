@@ -2,7 +2,7 @@ import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { alerts } from '../../../platform/ionic';
 import { Modals } from '../../../platform/modals';
-import { logJson } from '../../../shared/log';
+import { logJson } from '../../../core/log';
 import { AlterarSenha, PerfilService } from '../../../shared/services/perfil.service';
 import { SnackService } from '../../../shared/snack.service';
 

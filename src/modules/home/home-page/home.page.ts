@@ -2,7 +2,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { PushService } from '../../../platform/push';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { logFailure } from '../../../shared/log';
+import { logFailure } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 
 /** The start screen: action bar, tab strip "Perfil" / "Notícias". */

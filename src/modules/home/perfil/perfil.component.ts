@@ -7,7 +7,7 @@ import { Uploader, fileNameOf } from '../../../platform/upload';
 import { AlterarSenhaComponent } from '../alterar-senha/alterar-senha.component';
 import { encodeAddress } from '../../../shared/address-encoding';
 import { asText } from '../../../shared/auth-data';
-import { errorText, logFailure, logJson, logLine } from '../../../shared/log';
+import { errorText, logFailure, logJson, logLine } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { authenticatedHeaderValues } from '../../../shared/request-headers';
 import { screenLoad } from '../../../shared/screen-load';

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
 import { Modals } from '../../../platform/modals';
-import { logFailure } from '../../../shared/log';
+import { logFailure } from '../../../core/log';
 
 /**
  * The square cropper for a new profile photo, loaded only when a picture is taken.

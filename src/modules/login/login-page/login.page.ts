@@ -18,7 +18,7 @@ import { DeviceStore } from '../../../platform/device-store';
 import { NetworkState } from '../../../platform/network';
 import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { errorText, logFailure, logJson, logLine } from '../../../shared/log';
+import { errorText, logFailure, logJson, logLine } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { LoginService } from '../../../shared/services/login.service';
 import { showAlert } from '../../../shared/show-alert';

@@ -6,7 +6,7 @@ import { StyledAlert } from '../../../platform/styled-alert';
 import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { CLOCK, Elapsed } from '../../../shared/elapsed';
-import { errorText, logJson, logLine } from '../../../shared/log';
+import { errorText, logJson, logLine } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { readDecimalNumber, readWholeNumber } from '../../../shared/readings';
 import { screenLoad } from '../../../shared/screen-load';

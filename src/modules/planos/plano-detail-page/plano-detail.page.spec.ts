@@ -8,7 +8,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { NavigationService } from '../../../shared/navigation.service';
 import { Plano, PlanosService } from '../../../shared/services/planos.service';
 import { PlanosModule } from '../planos.module';
-import { PlanoDetalhePage } from './plano-detalhe.page';
+import { PlanoDetailPage } from './plano-detail.page';
 
 registerLocaleData(localePt, 'pt');
 
@@ -24,11 +24,11 @@ const PLANO: Plano = {
   valor: 1_000_000,
 };
 
-describe('PlanoDetalhePage', () => {
+describe('PlanoDetailPage', () => {
   let requests: { id: unknown; answer: Subject<Plano> }[];
   let params: BehaviorSubject<ParamMap>;
   let navigate: ReturnType<typeof vi.fn>;
-  let fixture: ComponentFixture<PlanoDetalhePage>;
+  let fixture: ComponentFixture<PlanoDetailPage>;
 
   beforeEach(() => {
     requests = [];
@@ -53,7 +53,7 @@ describe('PlanoDetalhePage', () => {
         },
       ],
     });
-    fixture = TestBed.createComponent(PlanoDetalhePage);
+    fixture = TestBed.createComponent(PlanoDetailPage);
     fixture.detectChanges();
   });
 

@@ -8,7 +8,7 @@ import { formatServerDate, shortestDecimal } from '../../../shared/formats';
 import { readLocalDay, readMeasure } from '../../../shared/readings';
 import { screenLoad } from '../../../shared/screen-load';
 import { Avaliacao, AvaliacoesService } from '../../../shared/services/avaliacoes.service';
-import { PERIMETROS } from '../avaliacao-detail/avaliacao-detail.page';
+import { PERIMETROS } from '../avaliacao-detail-page/avaliacao-detail.page';
 
 /** Records asked for at once: enough to be quick, few enough for weak gym Wi-Fi. */
 export const MAX_IN_FLIGHT = 4;

@@ -2,19 +2,19 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { asText } from '../../../shared/auth-data';
-import { logFailure } from '../../../shared/log';
+import { logFailure } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { screenLoad } from '../../../shared/screen-load';
 import { Plano, PlanosService } from '../../../shared/services/planos.service';
 
 /** One plan in full, with the way to its payments. */
 @Component({
-  selector: 'app-plano-detalhe',
+  selector: 'app-plano-detail',
   standalone: false,
-  templateUrl: './plano-detalhe.page.html',
-  styleUrl: './plano-detalhe.page.scss',
+  templateUrl: './plano-detail.page.html',
+  styleUrl: './plano-detail.page.scss',
 })
-export class PlanoDetalhePage implements OnInit {
+export class PlanoDetailPage implements OnInit {
   private readonly planosService = inject(PlanosService);
   private readonly navigation = inject(NavigationService);
   private readonly route = inject(ActivatedRoute);

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { shortestDecimal } from '../../../shared/formats';
-import { logJson } from '../../../shared/log';
+import { logJson } from '../../../core/log';
 import { readMeasure } from '../../../shared/readings';
 import { screenLoad } from '../../../shared/screen-load';
 import { Avaliacao, AvaliacoesService } from '../../../shared/services/avaliacoes.service';
