@@ -61,7 +61,9 @@ test('list → cancel → book → "Ver agendamentos" → Back → Back, with th
   await expect(lista(page).locator('ion-title')).toHaveText(
     ios ? 'Agendamentos' : 'Meus Agendamentos',
   );
-  await expect(lista(page).locator('.menu-button img[src*="baseline_menu_white_24"]')).toBeVisible();
+  await expect(
+    lista(page).locator('.menu-button img[src*="baseline_menu_white_24"]'),
+  ).toBeVisible();
   const cards = lista(page).locator('.agendamento-card');
   await expect(cards).toHaveCount(3);
   await expect(lista(page).locator('ion-spinner')).toHaveCount(0);

@@ -39,7 +39,9 @@ test('the timetable comes grouped by modality, with the wire checked', async ({ 
   const api = recordApi(page);
   await openHorarios(page);
   await expect(horarios(page).locator('ion-title')).toHaveText('Horários');
-  await expect(horarios(page).locator('.menu-button img[src*="baseline_menu_white_24"]')).toBeVisible();
+  await expect(
+    horarios(page).locator('.menu-button img[src*="baseline_menu_white_24"]'),
+  ).toBeVisible();
   await expect(horarios(page).locator('.horario-card')).toHaveCount(19);
   await expect(horarios(page).locator('ion-spinner')).toHaveCount(0);
 

@@ -39,10 +39,7 @@ test('menu → plans → detail → payments → Back → Back, with paths and h
     info.project.name === 'ios' ? 'Planos' : 'Planos / Pagamentos',
   );
   // the menu button in its navigation-button form on both platforms
-  await expect(planos.locator('.menu-button img')).toHaveAttribute(
-    'src',
-    /baseline_menu_white_24/,
-  );
+  await expect(planos.locator('.menu-button img')).toHaveAttribute('src', /baseline_menu_white_24/);
   const cards = planos.locator('.plano-card');
   await expect(cards).toHaveCount(4);
   await expect(planos.locator('ion-spinner')).toHaveCount(0);
