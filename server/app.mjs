@@ -169,7 +169,13 @@ export async function startServer({
   const trustedHosts = new Set(allowedHosts.map((h) => h.toLowerCase()));
   const hostTrusted = (h) =>
     isLoopbackHostname(h.hostname) || trustedHosts.has(h.host) || trustedHosts.has(h.hostname);
-  const loginLimit = createLoginLimiter({ clock: () => now().getTime() });
+  const clock = () => now().getTime();
+  // Apart, so that a member who failed to log in can still ask for recovery, and the other way round.
+  const attemptLimits = {
+    loginLimit: createLoginLimiter({ clock }),
+    passwordLimit: createLoginLimiter({ clock }),
+    recoveryLimit: createLoginLimiter({ clock }),
+  };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
 
   const app = Fastify({
@@ -204,7 +210,7 @@ export async function startServer({
     uploadsDir,
     today,
     now,
-    loginLimit,
+    ...attemptLimits,
     /** An absolute address for a path stored as "/midia/..." or "/uploads/...". */
     url(request, path) {
       if (typeof path !== 'string' || path === '' || /^[a-z][a-z0-9+.-]*:/i.test(path))
@@ -272,7 +278,7 @@ export async function startServer({
     // Fresh demo data for each end-to-end test. Off unless asked for.
     app.post('/__test__/reset', async () => {
       resetDatabase(db, await seedInput(today()));
-      loginLimit.clear();
+      for (const limit of Object.values(attemptLimits)) limit.clear();
       alignedOn = today();
       for (const name of await readdir(uploadsDir))
         await unlink(join(uploadsDir, name)).catch(() => {});

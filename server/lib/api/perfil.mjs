@@ -4,6 +4,7 @@ import { unlink, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { HttpError, badRequest, objectBody } from '../errors.mjs';
 import { imageKind } from '../images.mjs';
+import { sendWait } from '../login-limit.mjs';
 import { hashPassword, verifyPassword } from '../passwords.mjs';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -121,7 +122,7 @@ export default async function perfilRoutes(app, { ctx }) {
     return { message: 'Foto atualizada com sucesso.', foto: ctx.url(request, foto) };
   });
 
-  app.post('/atualizar-senha', async (request) => {
+  app.post('/atualizar-senha', async (request, reply) => {
     const m = request.membro;
     const { senhaatual, novasenha, confirmarsenha } = objectBody(request.body);
     if (
@@ -131,9 +132,23 @@ export default async function perfilRoutes(app, { ctx }) {
     ) {
       throw badRequest('Informe a senha atual, a nova senha e a confirmação.');
     }
-    if (senhaatual.length > 1024 || !(await verifyPassword(senhaatual, m.senha))) {
-      throw badRequest('A senha atual está incorreta.');
+    // A key in the wrong hands must not become a way to guess the password: wrong current
+    // passwords count like failed logins, per member, since the key works from any address.
+    const attempt = await ctx.passwordLimit.attempt(`membro ${m.id}`, m.email);
+    if (!attempt.allowed)
+      return sendWait(
+        reply,
+        attempt.retryAfterMs,
+        'Muitas tentativas com a senha atual incorreta.',
+      );
+    let valid = false;
+    try {
+      valid = senhaatual.length <= 1024 && (await verifyPassword(senhaatual, m.senha));
+    } finally {
+      if (attempt.done(valid).blocked)
+        request.log.warn({ membro: m.id }, 'atualizar-senha: senhas atuais erradas, aguardando');
     }
+    if (!valid) throw badRequest('A senha atual está incorreta.');
     if (novasenha !== confirmarsenha)
       throw badRequest('A confirmação não confere com a nova senha.');
     if (novasenha.length < 6) throw badRequest('A nova senha deve ter pelo menos 6 caracteres.');
