@@ -2,7 +2,6 @@
 import Fastify, { LogController } from 'fastify';
 import multipart from '@fastify/multipart';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { readdir, unlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { alignCalendar, needsSeed, openDatabase, resetDatabase } from './lib/db.mjs';
@@ -19,7 +18,7 @@ import {
   registerCors,
   registerWeb,
 } from './lib/web.mjs';
-import { MAX_PHOTO_BYTES } from './lib/api/perfil.mjs';
+import { MAX_PHOTO_BYTES, sweepUploads } from './lib/api/perfil.mjs';
 import sessaoRoutes, { authenticate } from './lib/api/sessao.mjs';
 import perfilRoutes from './lib/api/perfil.mjs';
 import treinosRoutes from './lib/api/treinos.mjs';
@@ -165,6 +164,7 @@ export async function startServer({
 
   const uploadsDir = join(dbPath === ':memory:' ? join(HERE, 'data') : dirname(dbPath), 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  const swept = await sweepUploads(db, uploadsDir);
   const origin = publicOrigin?.replace(/\/+$/, '');
   const trustedHosts = new Set(allowedHosts.map((h) => h.toLowerCase()));
   const hostTrusted = (h) =>
@@ -201,6 +201,7 @@ export async function startServer({
     },
   });
   capConnections(app.server, maxConnections);
+  if (swept) app.log.info(`fotos sem membro removidas da pasta de envios: ${swept}`);
   app.addHook('onClose', async () => db.close());
 
   let serverUrl = '';
@@ -280,8 +281,7 @@ export async function startServer({
       resetDatabase(db, await seedInput(today()));
       for (const limit of Object.values(attemptLimits)) limit.clear();
       alignedOn = today();
-      for (const name of await readdir(uploadsDir))
-        await unlink(join(uploadsDir, name)).catch(() => {});
+      await sweepUploads(db, uploadsDir);
       return { message: 'Dados de demonstração recriados.' };
     });
   }

@@ -1,9 +1,11 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
-import { readFile, readdir } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { suiteServer, suiteSession } from './testkit.mjs';
+import { startServer } from './app.mjs';
+import { DEMO_LOGIN, startTestServer, suiteServer, suiteSession } from './testkit.mjs';
 
 const JPEG = await readFile(new URL('./public/foto-vazio.jpg', import.meta.url));
 const PNG = await readFile(new URL('./public/logo-kombrix.png', import.meta.url));
@@ -195,4 +197,66 @@ describe('malformed uploads', () => {
       );
     });
   }
+});
+
+describe('uploaded files', () => {
+  it('are one per member after parallel uploads', async () => {
+    const srv = await startTestServer();
+    try {
+      const session = await srv.login();
+      for (let round = 0; round < 2; round++) {
+        const answers = await Promise.all(
+          Array.from({ length: 20 }, () => {
+            const f = new FormData();
+            f.append('foto', new Blob([JPEG], { type: 'image/jpeg' }), 'x.jpg');
+            return fetch(`${srv.url}/kombrix_api_v2/uploadfoto`, {
+              method: 'POST',
+              headers: { clienteid: session.clienteid, apikey: session.apikey },
+              body: f,
+            }).then((r) => r.status);
+          }),
+        );
+        assert.deepEqual(answers, Array(20).fill(200));
+      }
+      const { foto } = (await srv.api('/perfil', { session })).json;
+      assert.deepEqual(await readdir(srv.uploadsDir), [foto.split('/').pop()]);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it('that no member points to are removed at start, and the others kept', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'kombrix-sweep-'));
+    const dbPath = join(dir, 'demo.sqlite');
+    const uploads = join(dir, 'uploads');
+    const start = () => startServer({ port: 0, dbPath, wwwDir: join(dir, 'www') });
+    try {
+      let server = await start();
+      const login = await fetch(`${server.url}/kombrix_api_v2/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ...DEMO_LOGIN, fcm_token: '' }),
+      });
+      const { clienteid, apikey } = await login.json();
+      const f = new FormData();
+      f.append('foto', new Blob([JPEG], { type: 'image/jpeg' }), 'x.jpg');
+      const res = await fetch(`${server.url}/kombrix_api_v2/uploadfoto`, {
+        method: 'POST',
+        headers: { clienteid, apikey },
+        body: f,
+      });
+      const kept = (await res.json()).foto.split('/').pop();
+      await server.close();
+
+      // left by a crash between writing a file and recording it, and a file that is not a photo of ours
+      const orphans = ['1-1700000000000-0a1b2c3d.jpg', '2-1700000000001-deadbeef.png'];
+      for (const name of orphans) await writeFile(join(uploads, name), JPEG);
+      await writeFile(join(uploads, 'LEIA-ME.txt'), 'não é uma foto');
+      server = await start();
+      await server.close();
+      assert.deepEqual((await readdir(uploads)).sort(), ['LEIA-ME.txt', kept].sort());
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
 });

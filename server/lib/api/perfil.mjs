@@ -1,6 +1,6 @@
 // Profile, photo upload, password change, news and notifications.
 import { randomBytes } from 'node:crypto';
-import { unlink, writeFile } from 'node:fs/promises';
+import { readdir, unlink, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { HttpError, badRequest, objectBody } from '../errors.mjs';
 import { imageKind } from '../images.mjs';
@@ -78,6 +78,38 @@ async function readPhoto(request) {
   return null;
 }
 
+// The names uploadfoto gives its files.
+const UPLOAD_NAME = /^\d+-\d+-[0-9a-f]{8}\.(?:jpg|png)$/;
+
+/** The file in the uploads folder that a member's `foto` points to, if it points to one. */
+const uploadedFile = (foto) =>
+  typeof foto === 'string' && foto.startsWith('/uploads/') ? basename(foto) : null;
+
+/**
+ * Removes the uploaded photos no member points to any more: those an upload replaced just before
+ * the server stopped, or wrote but never recorded. Other files in the folder are left alone.
+ * @param {import('better-sqlite3').Database} db
+ * @param {string} uploadsDir
+ * @returns {Promise<number>} how many were removed
+ */
+export async function sweepUploads(db, uploadsDir) {
+  const kept = new Set(
+    db
+      .prepare("SELECT foto FROM membros WHERE foto LIKE '/uploads/%'")
+      .all()
+      .map((row) => uploadedFile(row.foto)),
+  );
+  let removed = 0;
+  for (const entry of await readdir(uploadsDir, { withFileTypes: true })) {
+    if (!entry.isFile() || !UPLOAD_NAME.test(entry.name) || kept.has(entry.name)) continue;
+    await unlink(join(uploadsDir, entry.name)).then(
+      () => removed++,
+      () => {},
+    );
+  }
+  return removed;
+}
+
 /** @param {import('fastify').FastifyInstance} app */
 export default async function perfilRoutes(app, { ctx }) {
   const { db } = ctx;
@@ -113,12 +145,24 @@ export default async function perfilRoutes(app, { ctx }) {
 
     // The name is ours: neither File-Name nor the part's file name reaches the file system.
     const name = `${m.id}-${Date.now()}-${randomBytes(4).toString('hex')}.${kind}`;
-    await writeFile(join(ctx.uploadsDir, name), photo, { flag: 'wx' });
+    const file = join(ctx.uploadsDir, name);
+    await writeFile(file, photo, { flag: 'wx' });
     const foto = `/uploads/${name}`;
-    db.prepare('UPDATE membros SET foto = ? WHERE id = ?').run(foto, m.id);
-    if (typeof m.foto === 'string' && m.foto.startsWith('/uploads/')) {
-      await unlink(join(ctx.uploadsDir, basename(m.foto))).catch(() => {});
+    let replaced;
+    try {
+      // The old name is read where it is replaced: with uploads in parallel, each one removes
+      // the photo it replaced, and none is left behind.
+      replaced = db.transaction(() => {
+        const old = db.prepare('SELECT foto FROM membros WHERE id = ?').get(m.id)?.foto;
+        db.prepare('UPDATE membros SET foto = ? WHERE id = ?').run(foto, m.id);
+        return old;
+      })();
+    } catch (err) {
+      await unlink(file).catch(() => {});
+      throw err;
     }
+    const oldFile = uploadedFile(replaced);
+    if (oldFile) await unlink(join(ctx.uploadsDir, oldFile)).catch(() => {});
     return { message: 'Foto atualizada com sucesso.', foto: ctx.url(request, foto) };
   });
 
