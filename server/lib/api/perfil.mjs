@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { readdir, unlink, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { HttpError, badRequest, objectBody } from '../errors.mjs';
-import { imageKind } from '../images.mjs';
+import { MAX_PHOTO_PIXELS, imageKind, pixelCount, storedPhoto } from '../images.mjs';
 import { sendWait } from '../login-limit.mjs';
 import { hashPassword, verifyPassword } from '../passwords.mjs';
 
@@ -139,14 +139,24 @@ export default async function perfilRoutes(app, { ctx }) {
     const m = request.membro;
     const photo = await readPhoto(request);
     if (!photo || photo.length === 0) throw badRequest('Envie a foto no campo "foto".');
-    const kind = imageKind(photo);
-    if (!kind)
-      throw new HttpError(415, 'O arquivo enviado não é uma imagem JPEG ou PNG inteira e válida.');
+    const notAPhoto = () =>
+      new HttpError(415, 'O arquivo enviado não é uma imagem JPEG ou PNG inteira e válida.');
+    if (!imageKind(photo)) throw notAPhoto();
+    let stored;
+    try {
+      if ((await pixelCount(photo)) > MAX_PHOTO_PIXELS)
+        throw new HttpError(413, 'A foto tem pixels demais: envie uma de até 40 megapixels.');
+      stored = await storedPhoto(photo);
+    } catch (err) {
+      if (err instanceof HttpError) throw err;
+      request.log.warn(`foto recusada ao decodificar: ${err.message}`);
+      throw notAPhoto();
+    }
 
     // The name is ours: neither File-Name nor the part's file name reaches the file system.
-    const name = `${m.id}-${Date.now()}-${randomBytes(4).toString('hex')}.${kind}`;
+    const name = `${m.id}-${Date.now()}-${randomBytes(4).toString('hex')}.jpg`;
     const file = join(ctx.uploadsDir, name);
-    await writeFile(file, photo, { flag: 'wx' });
+    await writeFile(file, stored, { flag: 'wx' });
     const foto = `/uploads/${name}`;
     let replaced;
     try {
