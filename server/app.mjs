@@ -16,6 +16,7 @@ import {
   parseHost,
   registerCompression,
   registerCors,
+  registerSecurityHeaders,
   registerWeb,
 } from './lib/web.mjs';
 import { MAX_PHOTO_BYTES, sweepUploads } from './lib/api/perfil.mjs';
@@ -243,6 +244,7 @@ export async function startServer({
     defaultJson(request, body, done);
   });
 
+  registerSecurityHeaders(app);
   registerCors(app);
   registerCompression(app);
 

@@ -1,11 +1,13 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { parseAllowedHosts } from './app.mjs';
+import { pagePolicy } from './lib/web.mjs';
 import { DEMO_LOGIN, startTestServer, suiteServer } from './testkit.mjs';
 
 describe('settings.json', () => {
@@ -324,5 +326,58 @@ describe('test hooks', () => {
       await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r()));
       await rm(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('page headers', () => {
+  const srv = suiteServer();
+  const source = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
+  const metaOf = (html) =>
+    html
+      .match(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/)[1]
+      .split(';')
+      .map((d) => d.trim())
+      .filter(Boolean);
+
+  it("carry the app's own policy with frame-ancestors 'none', on the start page and deep links", async () => {
+    await mkdir(join(srv.dir, 'www'), { recursive: true });
+    await writeFile(join(srv.dir, 'www', 'index.html'), source);
+    const expected = [...metaOf(source), "frame-ancestors 'none'"];
+    assert.ok(
+      expected.some((d) => d.startsWith('script-src ')),
+      'the meta has a policy to copy',
+    );
+    for (const path of ['/', '/index.html', '/planos/7', '//perfil']) {
+      const res = await fetch(srv.url + path);
+      assert.equal(res.status, 200, path);
+      const policy = res.headers.get('content-security-policy') ?? '';
+      assert.deepEqual(
+        policy.split(';').map((d) => d.trim()),
+        expected,
+        path,
+      );
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', path);
+      assert.equal(res.headers.get('referrer-policy'), 'strict-origin', path);
+    }
+    const api = await fetch(`${srv.url}/kombrix_api_v2//perfil`);
+    assert.equal(api.headers.get('x-frame-options'), 'DENY');
+    assert.equal(api.headers.get('content-security-policy'), null, 'a policy is for pages');
+  });
+
+  it('read the policy as the build writes it, and keep only their own frame-ancestors', () => {
+    const cases = [
+      [
+        'one line, self-closing',
+        `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; object-src 'none'"/></head>`,
+        "default-src 'self'; object-src 'none'; frame-ancestors 'none'",
+      ],
+      [
+        'content first, entities, a frame-ancestors of its own',
+        `<meta content="default-src &#39;self&#39;;frame-ancestors *;  img-src  https:;" http-equiv='Content-Security-Policy'>`,
+        "default-src 'self'; img-src https:; frame-ancestors 'none'",
+      ],
+      ['no policy at all', '<head><title>x</title></head>', "frame-ancestors 'none'"],
+    ];
+    for (const [name, html, policy] of cases) assert.equal(pagePolicy(html), policy, name);
   });
 });
