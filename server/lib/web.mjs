@@ -9,7 +9,6 @@ import {
   constants as zlib,
   createBrotliCompress,
   createGzip,
-  gzip,
 } from 'node:zlib';
 
 export const API_PREFIX = '/kombrix_api_v2';
