@@ -2,12 +2,13 @@
 import Fastify, { LogController } from 'fastify';
 import multipart from '@fastify/multipart';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { readdir, unlink } from 'node:fs/promises';
+import { STATUS_CODES } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { alignCalendar, needsSeed, openDatabase, resetDatabase } from './lib/db.mjs';
 import { isoDate } from './lib/dates.mjs';
 import { capConnections } from './lib/connections.mjs';
+import { HttpError } from './lib/errors.mjs';
 import { createLoginLimiter } from './lib/login-limit.mjs';
 import { hashPassword } from './lib/passwords.mjs';
 import { DEMO_EMAIL, DEMO_PASSWORD, EMPTY_EMAIL } from './lib/seed.mjs';
@@ -17,9 +18,10 @@ import {
   parseHost,
   registerCompression,
   registerCors,
+  registerSecurityHeaders,
   registerWeb,
 } from './lib/web.mjs';
-import { MAX_PHOTO_BYTES } from './lib/api/perfil.mjs';
+import { MAX_PHOTO_BYTES, sweepUploads } from './lib/api/perfil.mjs';
 import sessaoRoutes, { authenticate } from './lib/api/sessao.mjs';
 import perfilRoutes from './lib/api/perfil.mjs';
 import treinosRoutes from './lib/api/treinos.mjs';
@@ -44,9 +46,13 @@ async function seedInput(today) {
   };
 }
 
-// Portuguese reasons for the framework's own refusals.
+// Portuguese reasons for the framework's own refusals. None repeats the request: the framework's
+// own texts quote the path, which would hand a crafted address back as the server's words.
 function reasonFor(err, status, request) {
-  if (err.expose) return err.message;
+  // ours; a library's "exposed" texts are English
+  if (err instanceof HttpError) return err.message;
+  if (err.code === 'FST_ERR_BAD_URL') return 'Endereço inválido: há um código % malformado nele.';
+  if (status === 414) return 'Endereço longo demais.';
   if (status === 413)
     return request.routeOptions.url?.endsWith('/uploadfoto')
       ? 'A foto excede o tamanho máximo (5 MB).'
@@ -55,7 +61,48 @@ function reasonFor(err, status, request) {
   if (err instanceof SyntaxError || /JSON/i.test(err.code ?? ''))
     return 'O corpo da requisição não é um JSON válido.';
   if (status === 404) return 'Recurso não encontrado.';
+  if (status === 403) return 'Acesso negado.';
   return 'Requisição inválida.';
+}
+
+/** Every error answer, the router's included: a `{message}` in Portuguese. */
+function answerError(err, request, reply) {
+  const status = err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+  if (status === 500) {
+    request.log.error({ err }, 'erro inesperado');
+    return reply.code(500).send({ message: 'Erro interno do servidor. Tente novamente.' });
+  }
+  // A refusal by a parser is the client's fault: one line, no stack.
+  if (!(err instanceof HttpError))
+    request.log.warn(`recusado (${status} ${err.code ?? err.name}): ${err.message}`);
+  return reply.code(status).send({ message: reasonFor(err, status, request) });
+}
+
+/**
+ * What Node's HTTP parser refuses before there is a request to answer (headers past 16 kB, a
+ * broken request line or chunk, a request that took too long): the same `{message}`, written on
+ * the socket, which then closes.
+ * @this {import('fastify').FastifyInstance}
+ * @param {Error & {code?: string}} err
+ * @param {import('node:net').Socket} socket
+ */
+function refuseOnSocket(err, socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Os cabeçalhos da requisição são grandes demais.']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'A requisição demorou demais para chegar. Tente novamente.']
+        : [400, 'Requisição HTTP malformada.'];
+  this.log.trace({ err }, `recusado pelo parser HTTP (${status})`);
+  if (socket.writable) {
+    const body = JSON.stringify({ message });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
 }
 
 // One short line per request at info, without headers or bodies: "GET /kombrix_api_v2/perfil 200 1.2 ms".
@@ -165,11 +212,18 @@ export async function startServer({
 
   const uploadsDir = join(dbPath === ':memory:' ? join(HERE, 'data') : dirname(dbPath), 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  const swept = await sweepUploads(db, uploadsDir);
   const origin = publicOrigin?.replace(/\/+$/, '');
   const trustedHosts = new Set(allowedHosts.map((h) => h.toLowerCase()));
   const hostTrusted = (h) =>
     isLoopbackHostname(h.hostname) || trustedHosts.has(h.host) || trustedHosts.has(h.hostname);
-  const loginLimit = createLoginLimiter({ clock: () => now().getTime() });
+  const clock = () => now().getTime();
+  // Apart, so that a member who failed to log in can still ask for recovery, and the other way round.
+  const attemptLimits = {
+    loginLimit: createLoginLimiter({ clock }),
+    passwordLimit: createLoginLimiter({ clock }),
+    recoveryLimit: createLoginLimiter({ clock }),
+  };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutOptions };
 
   const app = Fastify({
@@ -184,6 +238,9 @@ export async function startServer({
       connectionsCheckingInterval: Math.min(1000, timeouts.headers),
     },
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
+    // bad percent-encoding and over-long parameters, found while routing
+    frameworkErrors: answerError,
+    clientErrorHandler: refuseOnSocket,
     // The app joins paths to a base ending in "/" and so sends "//perfil"; the
     // static file handlers refuse such paths, so collapse them before routing.
     rewriteUrl: (req) => {
@@ -195,6 +252,7 @@ export async function startServer({
     },
   });
   capConnections(app.server, maxConnections);
+  if (swept) app.log.info(`fotos sem membro removidas da pasta de envios: ${swept}`);
   app.addHook('onClose', async () => db.close());
 
   let serverUrl = '';
@@ -204,7 +262,7 @@ export async function startServer({
     uploadsDir,
     today,
     now,
-    loginLimit,
+    ...attemptLimits,
     /** An absolute address for a path stored as "/midia/..." or "/uploads/...". */
     url(request, path) {
       if (typeof path !== 'string' || path === '' || /^[a-z][a-z0-9+.-]*:/i.test(path))
@@ -216,17 +274,7 @@ export async function startServer({
     },
   };
 
-  app.setErrorHandler((err, request, reply) => {
-    const status = err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) {
-      request.log.error({ err }, 'erro inesperado');
-      return reply.code(500).send({ message: 'Erro interno do servidor. Tente novamente.' });
-    }
-    // A refusal by a parser is the client's fault: one line, no stack.
-    if (!err.expose)
-      request.log.warn(`recusado (${status} ${err.code ?? err.name}): ${err.message}`);
-    return reply.code(status).send({ message: reasonFor(err, status, request) });
-  });
+  app.setErrorHandler(answerError);
 
   // Empty bodies are common here (DELETE with a JSON content type): read them as no body.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -236,6 +284,7 @@ export async function startServer({
     defaultJson(request, body, done);
   });
 
+  registerSecurityHeaders(app);
   registerCors(app);
   registerCompression(app);
 
@@ -272,10 +321,9 @@ export async function startServer({
     // Fresh demo data for each end-to-end test. Off unless asked for.
     app.post('/__test__/reset', async () => {
       resetDatabase(db, await seedInput(today()));
-      loginLimit.clear();
+      for (const limit of Object.values(attemptLimits)) limit.clear();
       alignedOn = today();
-      for (const name of await readdir(uploadsDir))
-        await unlink(join(uploadsDir, name)).catch(() => {});
+      await sweepUploads(db, uploadsDir);
       return { message: 'Dados de demonstração recriados.' };
     });
   }

@@ -1,11 +1,14 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { parseAllowedHosts } from './app.mjs';
+import { pagePolicy } from './lib/web.mjs';
 import { DEMO_LOGIN, startTestServer, suiteServer } from './testkit.mjs';
 
 describe('settings.json', () => {
@@ -325,4 +328,114 @@ describe('test hooks', () => {
       await rm(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe('page headers', () => {
+  const srv = suiteServer();
+  const source = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
+  const metaOf = (html) =>
+    html
+      .match(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/)[1]
+      .split(';')
+      .map((d) => d.trim())
+      .filter(Boolean);
+
+  it("carry the app's own policy with frame-ancestors 'none', on the start page and deep links", async () => {
+    await mkdir(join(srv.dir, 'www'), { recursive: true });
+    await writeFile(join(srv.dir, 'www', 'index.html'), source);
+    const expected = [...metaOf(source), "frame-ancestors 'none'"];
+    assert.ok(
+      expected.some((d) => d.startsWith('script-src ')),
+      'the meta has a policy to copy',
+    );
+    for (const path of ['/', '/index.html', '/planos/7', '//perfil']) {
+      const res = await fetch(srv.url + path);
+      assert.equal(res.status, 200, path);
+      const policy = res.headers.get('content-security-policy') ?? '';
+      assert.deepEqual(
+        policy.split(';').map((d) => d.trim()),
+        expected,
+        path,
+      );
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', path);
+      assert.equal(res.headers.get('referrer-policy'), 'strict-origin', path);
+    }
+    const api = await fetch(`${srv.url}/kombrix_api_v2//perfil`);
+    assert.equal(api.headers.get('x-frame-options'), 'DENY');
+    assert.equal(api.headers.get('content-security-policy'), null, 'a policy is for pages');
+  });
+
+  it('read the policy as the build writes it, and keep only their own frame-ancestors', () => {
+    const cases = [
+      [
+        'one line, self-closing',
+        `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; object-src 'none'"/></head>`,
+        "default-src 'self'; object-src 'none'; frame-ancestors 'none'",
+      ],
+      [
+        'content first, entities, a frame-ancestors of its own',
+        `<meta content="default-src &#39;self&#39;;frame-ancestors *;  img-src  https:;" http-equiv='Content-Security-Policy'>`,
+        "default-src 'self'; img-src https:; frame-ancestors 'none'",
+      ],
+      ['no policy at all', '<head><title>x</title></head>', "frame-ancestors 'none'"],
+    ];
+    for (const [name, html, policy] of cases) assert.equal(pagePolicy(html), policy, name);
+  });
+});
+
+describe("the framework's own refusals", () => {
+  const srv = suiteServer();
+  /** Sends `text` as it is and reads the answer until the server closes the connection. */
+  const raw = (text) =>
+    new Promise((resolve, reject) => {
+      const { hostname, port } = new URL(srv.url);
+      const socket = connect({ host: hostname, port: Number(port) }, () => socket.write(text));
+      let received = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (d) => (received += d));
+      socket.on('close', () => resolve(received));
+      socket.on('error', reject);
+      socket.setTimeout(5000, () => socket.destroy(new Error('no answer')));
+    });
+  const get = (path, headers = '') =>
+    `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`;
+  // the framework's own texts quoted the path: none may come back
+  const MARK = 'marcador7q';
+
+  const cases = [
+    [
+      'bad percent-encoding in the API',
+      get(`/kombrix_api_v2//planos/%E0%A4%A${MARK}`),
+      400,
+      /Endereço inválido/,
+    ],
+    ['bad percent-encoding in a page path', get(`/%zz<script>${MARK}`), 400, /Endereço inválido/],
+    [
+      'an over-long parameter',
+      `DELETE /kombrix_api_v2/agendamentos/${MARK}${'x'.repeat(300)} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+      414,
+      /^Endereço longo demais\.$/,
+    ],
+    ['headers over 16 kB', get('/', `X-${MARK}: ${'a'.repeat(17_000)}\r\n`), 431, /cabeçalhos/],
+    ['a request line that is no HTTP', `GARBAGE /${MARK}\r\n\r\n`, 400, /malformada/],
+    [
+      'a broken chunk',
+      `POST /kombrix_api_v2/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz${MARK}\r\n`,
+      400,
+      /malformada/,
+    ],
+    ['a folder of pictures', get('/midia/'), 403, /^Acesso negado\.$/],
+  ];
+  for (const [name, request, status, reason] of cases) {
+    it(`answer ${name} with ${status} and a Portuguese reason`, async () => {
+      const answer = await raw(request);
+      const [head, body] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `));
+      assert.match(head, /content-type: application\/json; charset=utf-8/i);
+      const json = JSON.parse(body);
+      assert.deepEqual(Object.keys(json), ['message']);
+      assert.match(json.message, reason);
+      assert.ok(!answer.includes(MARK), 'nothing of the request comes back');
+    });
+  }
 });

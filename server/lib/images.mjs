@@ -1,13 +1,18 @@
-// Checks that an uploaded photo is a whole JPEG or PNG file, structure and all, so that a file
-// that only starts like one (an HTML page behind three JPEG bytes) is never stored.
+// Uploaded photos: first a check that the file is a whole JPEG or PNG, structure and all, so that
+// a file that only starts like one (an HTML page behind three JPEG bytes) goes no further; then
+// the picture is decoded and stored anew, small and without metadata.
+import sharp from 'sharp';
 import { crc32 } from 'node:zlib';
 
-// Larger pictures are no member photo, and would cost a viewer a lot of memory.
-const MAX_SIDE = 12_000;
+// A few bytes can claim any size (a 17 kB PNG of 12,000 x 12,000 pixels): a picture past this is
+// refused on its header, before it is decoded. A phone photo has 12 to 24 megapixels.
+export const MAX_PHOTO_PIXELS = 40_000_000;
+// The app shows a photo a few hundred pixels wide, at most.
+const STORED_LONG_SIDE = 1024;
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-const sideOk = (n) => n > 0 && n <= MAX_SIDE;
+const sideOk = (n) => n > 0;
 
 /** Every chunk whole with its CRC, IHDR first, image data, IEND last and nothing after it. */
 function isPng(buf) {
@@ -92,4 +97,26 @@ export function imageKind(buf) {
   if (isJpeg(buf)) return 'jpg';
   if (isPng(buf)) return 'png';
   return null;
+}
+
+/** Width times height, from the header alone: nothing is decoded. */
+export async function pixelCount(buf) {
+  const { width = 0, height = 0 } = await sharp(buf).metadata();
+  return width * height;
+}
+
+/**
+ * The photo as it is stored: turned upright by its EXIF orientation, at most 1,024 px on the long
+ * side, transparency on white, a JPEG in sRGB with no EXIF, ICC or XMP left (EXIF carries the
+ * phone's GPS position). Refuses more than MAX_PHOTO_PIXELS before decoding.
+ * @param {Buffer} buf a whole JPEG or PNG
+ * @returns {Promise<Buffer>}
+ */
+export function storedPhoto(buf) {
+  return sharp(buf, { limitInputPixels: MAX_PHOTO_PIXELS })
+    .rotate()
+    .resize(STORED_LONG_SIDE, STORED_LONG_SIDE, { fit: 'inside', withoutEnlargement: true })
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality: 85 })
+    .toBuffer();
 }

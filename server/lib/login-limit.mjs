@@ -1,6 +1,7 @@
 // Failed logins, counted per address and e-mail and, more loosely, per address. Only failures
 // count: a member who gets in is never held back, and no account is ever locked by itself,
-// since anyone can type a member's e-mail.
+// since anyone can type a member's e-mail. The same counting holds back password guesses made
+// through a password change and password recovery requests, each in a limiter of its own.
 
 export const PAIR_FREE_FAILURES = 5;
 const PAIR_FIRST_WAIT_MS = 30_000;
@@ -18,6 +19,20 @@ export function waitText(ms) {
   if (seconds < 60) return seconds === 1 ? '1 segundo' : `${seconds} segundos`;
   const minutes = Math.ceil(seconds / 60);
   return minutes === 1 ? '1 minuto' : `${minutes} minutos`;
+}
+
+/**
+ * Answers an attempt the limiter held back: 429, the wait in seconds in `Retry-After`, and in
+ * words at the end of `what` ("Muitas tentativas ... Tente novamente em 30 segundos.").
+ * @param {import('fastify').FastifyReply} reply
+ * @param {number} retryAfterMs
+ * @param {string} what
+ */
+export function sendWait(reply, retryAfterMs, what) {
+  return reply
+    .code(429)
+    .header('retry-after', String(Math.ceil(retryAfterMs / 1000)))
+    .send({ message: `${what} Tente novamente em ${waitText(retryAfterMs)}.` });
 }
 
 /** @param {{clock?: () => number}} [options] */
@@ -80,7 +95,8 @@ export function createLoginLimiter({ clock = Date.now } = {}) {
    * Asks to check one login. Attempts still being checked count against what is left, so a burst
    * of parallel guesses cannot slip past the limit; an attempt past it waits for them instead of
    * being refused, because they may yet succeed.
-   * @param {string} address
+   * @param {string} address where the attempts come from: the client's address, or for a
+   *   password change the member, whose key may be used from anywhere
    * @param {string} email
    * @returns {Promise<{allowed: false, retryAfterMs: number} | {allowed: true, done: (ok: boolean) => {blocked: boolean}}>}
    */

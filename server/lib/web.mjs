@@ -4,13 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import {
-  brotliCompress,
-  constants as zlib,
-  createBrotliCompress,
-  createGzip,
-  gzip,
-} from 'node:zlib';
+import { brotliCompress, constants as zlib, createBrotliCompress, createGzip } from 'node:zlib';
 
 export const API_PREFIX = '/kombrix_api_v2';
 
@@ -106,10 +100,45 @@ export function registerCompression(app) {
   });
 }
 
+/**
+ * On every answer: no sniffing a type other than the one sent, no framing (a page of another
+ * site must not lay the logged-in app under its own buttons), and no path in the Referer.
+ * The origin still goes out: the YouTube player refuses to play without it.
+ * @param {import('fastify').FastifyInstance} app
+ */
+export function registerSecurityHeaders(app) {
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    reply.header('referrer-policy', 'strict-origin');
+  });
+}
+
+const CSP_META = /<meta\b[^>]*\bhttp-equiv\s*=\s*(["'])Content-Security-Policy\1[^>]*>/i;
+const CONTENT_ATTRIBUTE = /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i;
+
+/**
+ * The policy for the app's pages: the one its index.html states in a <meta>, so the two agree,
+ * plus what a <meta> cannot carry, frame-ancestors 'none'.
+ * @param {string} html
+ */
+export function pagePolicy(html) {
+  const tag = html.match(CSP_META)?.[0] ?? '';
+  const match = tag.match(CONTENT_ATTRIBUTE);
+  const content = (match?.[1] ?? match?.[2] ?? '')
+    .replace(/&quot;/g, '"')
+    .replace(/&#0*39;|&apos;/g, "'")
+    .replace(/&amp;/g, '&');
+  const directives = content
+    .split(';')
+    .map((d) => d.trim().replace(/\s+/g, ' '))
+    .filter((d) => d && !/^frame-ancestors\b/i.test(d));
+  return [...directives, "frame-ancestors 'none'"].join('; ');
+}
+
 /** @param {import('fastify').FastifyInstance} app */
 export function registerCors(app) {
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
     reply.header('access-control-allow-origin', origin);
@@ -184,6 +213,15 @@ export async function registerWeb(app, { publicDir, uploadsDir, wwwDir, publicOr
   });
 
   const indexFile = join(wwwDir, 'index.html');
+  // Every page is the app's index.html, whether asked for by name, as "/" or as a deep link.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return payload;
+    // read at each page load: a new build may change the policy while the server runs
+    const html = await readFile(indexFile, 'utf8').catch(() => '');
+    reply.header('content-security-policy', pagePolicy(html));
+    return payload;
+  });
+
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0].replace(/\/{2,}/g, '/');
     if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) {

@@ -1,9 +1,10 @@
 // Profile, photo upload, password change, news and notifications.
 import { randomBytes } from 'node:crypto';
-import { unlink, writeFile } from 'node:fs/promises';
+import { readdir, unlink, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { HttpError, badRequest, objectBody } from '../errors.mjs';
-import { imageKind } from '../images.mjs';
+import { MAX_PHOTO_PIXELS, imageKind, pixelCount, storedPhoto } from '../images.mjs';
+import { sendWait } from '../login-limit.mjs';
 import { hashPassword, verifyPassword } from '../passwords.mjs';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -77,6 +78,38 @@ async function readPhoto(request) {
   return null;
 }
 
+// The names uploadfoto gives its files.
+const UPLOAD_NAME = /^\d+-\d+-[0-9a-f]{8}\.(?:jpg|png)$/;
+
+/** The file in the uploads folder that a member's `foto` points to, if it points to one. */
+const uploadedFile = (foto) =>
+  typeof foto === 'string' && foto.startsWith('/uploads/') ? basename(foto) : null;
+
+/**
+ * Removes the uploaded photos no member points to any more: those an upload replaced just before
+ * the server stopped, or wrote but never recorded. Other files in the folder are left alone.
+ * @param {import('better-sqlite3').Database} db
+ * @param {string} uploadsDir
+ * @returns {Promise<number>} how many were removed
+ */
+export async function sweepUploads(db, uploadsDir) {
+  const kept = new Set(
+    db
+      .prepare("SELECT foto FROM membros WHERE foto LIKE '/uploads/%'")
+      .all()
+      .map((row) => uploadedFile(row.foto)),
+  );
+  let removed = 0;
+  for (const entry of await readdir(uploadsDir, { withFileTypes: true })) {
+    if (!entry.isFile() || !UPLOAD_NAME.test(entry.name) || kept.has(entry.name)) continue;
+    await unlink(join(uploadsDir, entry.name)).then(
+      () => removed++,
+      () => {},
+    );
+  }
+  return removed;
+}
+
 /** @param {import('fastify').FastifyInstance} app */
 export default async function perfilRoutes(app, { ctx }) {
   const { db } = ctx;
@@ -106,22 +139,44 @@ export default async function perfilRoutes(app, { ctx }) {
     const m = request.membro;
     const photo = await readPhoto(request);
     if (!photo || photo.length === 0) throw badRequest('Envie a foto no campo "foto".');
-    const kind = imageKind(photo);
-    if (!kind)
-      throw new HttpError(415, 'O arquivo enviado não é uma imagem JPEG ou PNG inteira e válida.');
+    const notAPhoto = () =>
+      new HttpError(415, 'O arquivo enviado não é uma imagem JPEG ou PNG inteira e válida.');
+    if (!imageKind(photo)) throw notAPhoto();
+    let stored;
+    try {
+      if ((await pixelCount(photo)) > MAX_PHOTO_PIXELS)
+        throw new HttpError(413, 'A foto tem pixels demais: envie uma de até 40 megapixels.');
+      stored = await storedPhoto(photo);
+    } catch (err) {
+      if (err instanceof HttpError) throw err;
+      request.log.warn(`foto recusada ao decodificar: ${err.message}`);
+      throw notAPhoto();
+    }
 
     // The name is ours: neither File-Name nor the part's file name reaches the file system.
-    const name = `${m.id}-${Date.now()}-${randomBytes(4).toString('hex')}.${kind}`;
-    await writeFile(join(ctx.uploadsDir, name), photo, { flag: 'wx' });
+    const name = `${m.id}-${Date.now()}-${randomBytes(4).toString('hex')}.jpg`;
+    const file = join(ctx.uploadsDir, name);
+    await writeFile(file, stored, { flag: 'wx' });
     const foto = `/uploads/${name}`;
-    db.prepare('UPDATE membros SET foto = ? WHERE id = ?').run(foto, m.id);
-    if (typeof m.foto === 'string' && m.foto.startsWith('/uploads/')) {
-      await unlink(join(ctx.uploadsDir, basename(m.foto))).catch(() => {});
+    let replaced;
+    try {
+      // The old name is read where it is replaced: with uploads in parallel, each one removes
+      // the photo it replaced, and none is left behind.
+      replaced = db.transaction(() => {
+        const old = db.prepare('SELECT foto FROM membros WHERE id = ?').get(m.id)?.foto;
+        db.prepare('UPDATE membros SET foto = ? WHERE id = ?').run(foto, m.id);
+        return old;
+      })();
+    } catch (err) {
+      await unlink(file).catch(() => {});
+      throw err;
     }
+    const oldFile = uploadedFile(replaced);
+    if (oldFile) await unlink(join(ctx.uploadsDir, oldFile)).catch(() => {});
     return { message: 'Foto atualizada com sucesso.', foto: ctx.url(request, foto) };
   });
 
-  app.post('/atualizar-senha', async (request) => {
+  app.post('/atualizar-senha', async (request, reply) => {
     const m = request.membro;
     const { senhaatual, novasenha, confirmarsenha } = objectBody(request.body);
     if (
@@ -131,9 +186,23 @@ export default async function perfilRoutes(app, { ctx }) {
     ) {
       throw badRequest('Informe a senha atual, a nova senha e a confirmação.');
     }
-    if (senhaatual.length > 1024 || !(await verifyPassword(senhaatual, m.senha))) {
-      throw badRequest('A senha atual está incorreta.');
+    // A key in the wrong hands must not become a way to guess the password: wrong current
+    // passwords count like failed logins, per member, since the key works from any address.
+    const attempt = await ctx.passwordLimit.attempt(`membro ${m.id}`, m.email);
+    if (!attempt.allowed)
+      return sendWait(
+        reply,
+        attempt.retryAfterMs,
+        'Muitas tentativas com a senha atual incorreta.',
+      );
+    let valid = false;
+    try {
+      valid = senhaatual.length <= 1024 && (await verifyPassword(senhaatual, m.senha));
+    } finally {
+      if (attempt.done(valid).blocked)
+        request.log.warn({ membro: m.id }, 'atualizar-senha: senhas atuais erradas, aguardando');
     }
+    if (!valid) throw badRequest('A senha atual está incorreta.');
     if (novasenha !== confirmarsenha)
       throw badRequest('A confirmação não confere com a nova senha.');
     if (novasenha.length < 6) throw badRequest('A nova senha deve ter pelo menos 6 caracteres.');

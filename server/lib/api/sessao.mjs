@@ -1,7 +1,7 @@
 // Login, logout and password recovery.
 import { createHash, randomBytes } from 'node:crypto';
 import { HttpError, badRequest, notFound, objectBody } from '../errors.mjs';
-import { waitText } from '../login-limit.mjs';
+import { sendWait } from '../login-limit.mjs';
 import { dummyPasswordHash, verifyPassword } from '../passwords.mjs';
 
 // A member may stay logged in on a few devices; the longest unused sessions give way.
@@ -61,14 +61,8 @@ export default async function sessaoRoutes(app, { ctx }) {
     const password = typeof body.password === 'string' ? body.password : '';
 
     const attempt = await ctx.loginLimit.attempt(request.ip, email);
-    if (!attempt.allowed) {
-      return reply
-        .code(429)
-        .header('retry-after', String(Math.ceil(attempt.retryAfterMs / 1000)))
-        .send({
-          message: `Muitas tentativas de login sem sucesso. Tente novamente em ${waitText(attempt.retryAfterMs)}.`,
-        });
-    }
+    if (!attempt.allowed)
+      return sendWait(reply, attempt.retryAfterMs, 'Muitas tentativas de login sem sucesso.');
     let membro;
     let valid = false;
     try {
@@ -131,11 +125,18 @@ export default async function sessaoRoutes(app, { ctx }) {
     return { message: 'Sessão encerrada.' };
   });
 
-  app.post('/recpass', { config: { publica: true } }, async (request) => {
+  app.post('/recpass', { config: { publica: true } }, async (request, reply) => {
     const body = objectBody(request.body);
     if (body.email !== undefined && typeof body.email !== 'string')
       throw badRequest('Informe o e-mail como texto.');
     const email = (body.email ?? '').trim();
+    // Every request counts, found or not: either answer tells whether the e-mail is a member's,
+    // and at a real gym each found one sends the member a mail.
+    const attempt = await ctx.recoveryLimit.attempt(request.ip, email);
+    if (!attempt.allowed)
+      return sendWait(reply, attempt.retryAfterMs, 'Muitos pedidos de recuperação de senha.');
+    if (attempt.done(false).blocked)
+      request.log.warn({ ip: request.ip }, 'recpass: pedidos seguidos, aguardando');
     const membro = memberByEmail(email);
     if (!membro) throw notFound('E-mail não encontrado.');
     // The demo sends no mail; a real gym would e-mail a reset link here.
