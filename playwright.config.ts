@@ -42,7 +42,8 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       KOMBRIX_TEST_HOOKS: '1',
-      KOMBRIX_DB: join(tmpdir(), `kombrix-e2e-${port}.sqlite`),
+      // a folder per port: the photos go beside the database and each server sweeps its own
+      KOMBRIX_DB: join(tmpdir(), `kombrix-e2e-${port}`, 'demo.sqlite'),
     },
   },
 });
