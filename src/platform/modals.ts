@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { ModalOptions, modalController } from '@ionic/core/components';
+import { errorText, logLine } from '../core/log';
 
 /**
  * Modals with Angular content, like Ionic's ModalController, but with ion-modal's code fetched
@@ -25,7 +26,11 @@ export class Modals {
     return modalController.getTop();
   }
 
+  /** Closes the modal on top; false when there was none to close (a second tap), logged. */
   dismiss(data?: unknown, role?: string): Promise<boolean> {
-    return modalController.dismiss(data, role);
+    return modalController.dismiss(data, role).catch((e: unknown) => {
+      logLine(`Modal não fechou: ${errorText(e)}`);
+      return false;
+    });
   }
 }

@@ -11,10 +11,30 @@ export interface StyledAlertOptions {
   button: string;
 }
 
-/** A one-button alert that a tap outside does not close; resolves when its button is tapped. */
+/** A one-button alert that a tap outside does not close. */
 @Injectable({ providedIn: 'root' })
 export class StyledAlert {
-  async show(options: StyledAlertOptions): Promise<void> {
+  /**
+   * Resolves true when its button is tapped, or false when the alert could not be shown: the
+   * failure is logged, so no caller is left with a rejected promise.
+   */
+  show(options: StyledAlertOptions): Promise<boolean> {
+    return this.present(options).then(
+      () => true,
+      (e: unknown) => {
+        logLine(`Alerta: ${errorText(e)}`);
+        return false;
+      },
+    );
+  }
+
+  /** "Erro!", the reason and "Fechar": the action was not done. */
+  error(text: string): Promise<boolean> {
+    return this.show({ kind: 'error', title: 'Erro!', text, button: 'Fechar' });
+  }
+
+  /** Resolves when the button is tapped; rejects when the alert cannot be shown. */
+  protected async present(options: StyledAlertOptions): Promise<void> {
     let tapped!: () => void;
     const done = new Promise<void>((resolve) => (tapped = resolve));
     const alert = await alerts().create({
@@ -28,18 +48,4 @@ export class StyledAlert {
     await alert.present();
     return done;
   }
-}
-
-/**
- * Shows the alert for a screen that waits for its button: true when tapped, false (logged)
- * when the alert could not be shown, so no caller is left with a rejected promise.
- */
-export function tell(alert: StyledAlert, options: StyledAlertOptions): Promise<boolean> {
-  return alert.show(options).then(
-    () => true,
-    (e: unknown) => {
-      logLine(`Alerta: ${errorText(e)}`);
-      return false;
-    },
-  );
 }

@@ -92,7 +92,10 @@ export class NavigationService {
     this.stack = stack;
   }
 
-  /** Resolves with whether the page opened; a failure leaves the member where they were. */
+  /**
+   * Resolves with whether the page opened, and never rejects: a failure is logged and told, and
+   * leaves the member where they were.
+   */
   navigate(segments: readonly unknown[], options: NavigateOptions = {}): Promise<boolean> {
     const clearHistory = options.clearHistory === true;
     const key = newPageKey();

@@ -1,10 +1,13 @@
 import { alerts } from '../platform/ionic';
 import { logFailure } from '../core/log';
 
-/** The app's common alert: title "KOMBRIX", the message and "OK". Returns at once. */
-export function showAlert(message: string): void {
+/**
+ * The app's plain alert with one button, by default the common one: title "KOMBRIX" and "OK".
+ * Returns at once; an alert that cannot be shown is logged.
+ */
+export function showAlert(message: string, title = 'KOMBRIX', button = 'OK'): void {
   void alerts()
-    .create({ header: 'KOMBRIX', message, buttons: ['OK'], cssClass: 'kombrix-alert' })
+    .create({ header: title, message, buttons: [button], cssClass: 'kombrix-alert' })
     .then((alert) => alert.present())
     .catch(logFailure('Alerta não exibido'));
 }

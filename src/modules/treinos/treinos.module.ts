@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +9,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Modals } from '../../platform/modals';
 import { SharedUiModule } from '../../shared/ui/shared-ui.module';
 import { DescansoBarComponent } from './descanso/descanso-bar.component';
 import { TreinoDetailComponent } from './treino-detail/treino-detail.component';
@@ -17,7 +17,7 @@ import { TreinosPage } from './treinos-page/treinos.page';
 import { TreinosRoutingModule } from './treinos-routing.module';
 
 @NgModule({
-  providers: [ModalController],
+  providers: [Modals],
   declarations: [TreinosPage, TreinoDetailComponent, DescansoBarComponent],
   imports: [
     TreinosRoutingModule,

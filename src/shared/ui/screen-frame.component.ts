@@ -4,7 +4,8 @@ import { Component, input, output } from '@angular/core';
  * A screen's states in one place: while `loading` the busy indicator takes the content's place;
  * a load `error` shows the shared error view with its retry; `empty` shows only what the screen
  * projects as `[empty]` (the frame has no text of its own); otherwise the content.
- * `busy` lays the indicator over content that stays in place (an action under way).
+ * `busy` lays the indicator over content that stays in place (an action under way), named
+ * `busyLabel` for assistive technology.
  */
 @Component({
   selector: 'app-screen-frame',
@@ -27,11 +28,15 @@ import { Component, input, output } from '@angular/core';
       <!-- focusable, so a long list that holds no control still scrolls by keyboard -->
       <div class="screen-frame-content" tabindex="0"><ng-content></ng-content></div>
       @if (busy()) {
-        <div class="screen-frame-busy screen-frame-over" role="status" aria-label="Aguarde">
+        <div
+          class="screen-frame-busy screen-frame-over"
+          role="status"
+          [attr.aria-label]="busyLabel()"
+        >
           <ion-spinner
             class="activity-indicator"
             name="crescent"
-            aria-label="Aguarde"
+            [attr.aria-label]="busyLabel()"
           ></ion-spinner>
         </div>
       }
@@ -73,6 +78,7 @@ import { Component, input, output } from '@angular/core';
 export class ScreenFrameComponent {
   readonly loading = input(false);
   readonly busy = input(false);
+  readonly busyLabel = input('Aguarde');
   readonly error = input<unknown>(undefined);
   readonly empty = input(false);
   readonly retry = output<void>();

@@ -7,6 +7,7 @@ import { provideRouter } from '@angular/router';
 import { Subject, TimeoutError } from 'rxjs';
 import { PlatformFlags } from '../../../platform/platform-flags';
 import { StyledAlert } from '../../../platform/styled-alert';
+import { FakeStyledAlert } from '../../../testing/overlays';
 import { MAIN_WINDOW } from '../../../shared/drawer-page';
 import { NavigationService } from '../../../shared/navigation.service';
 import {
@@ -84,7 +85,8 @@ describe('AgendamentoNovoPage', () => {
     navigate = vi.fn().mockResolvedValue(true);
     back = vi.fn();
     showMessage = vi.fn();
-    showAlert = vi.fn().mockResolvedValue(undefined);
+    const styledAlert = new FakeStyledAlert();
+    showAlert = styledAlert.presented;
     toggleMenu = vi.fn();
     TestBed.configureTestingModule({
       imports: [AgendamentosModule],
@@ -95,7 +97,7 @@ describe('AgendamentoNovoPage', () => {
         { provide: MAIN_WINDOW, useValue: { toggleMenu } },
         { provide: NavigationService, useValue: { navigate, back } },
         { provide: SnackService, useValue: { showMessage } },
-        { provide: StyledAlert, useValue: { show: showAlert } },
+        { provide: StyledAlert, useValue: styledAlert },
         {
           provide: AgendamentosService,
           useValue: {

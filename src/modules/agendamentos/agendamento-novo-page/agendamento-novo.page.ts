@@ -1,11 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { StyledAlert, tell } from '../../../platform/styled-alert';
+import { StyledAlert } from '../../../platform/styled-alert';
 import { isRecord } from '../../../shared/answers';
 import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { errorText, logJson, logLine } from '../../../core/log';
+import { logJson } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { screenLoad } from '../../../shared/screen-load';
 import {
@@ -107,33 +107,28 @@ export class AgendamentoNovoPage extends DrawerPage implements OnInit {
       .subscribe({
         next: () => {
           this.setAgendando(horario, false);
-          void tell(this.styledAlert, {
-            kind: 'success',
-            title: 'Agendamento!',
-            text: 'Agendamento realizado com sucesso.',
-            button: 'Ver agendamentos',
-          }).then((tapped) => {
-            if (tapped) this.verAgendamentos();
-          });
+          void this.styledAlert
+            .show({
+              kind: 'success',
+              title: 'Agendamento!',
+              text: 'Agendamento realizado com sucesso.',
+              button: 'Ver agendamentos',
+            })
+            .then((tapped) => {
+              if (tapped) this.verAgendamentos();
+            });
         },
         error: (error: unknown) => {
           logJson(error);
           this.setAgendando(horario, false);
-          void tell(this.styledAlert, {
-            kind: 'error',
-            title: 'Erro!',
-            text: bookingErrorText(error),
-            button: 'Fechar',
-          });
+          void this.styledAlert.error(bookingErrorText(error));
         },
       });
   }
 
   /** A new appointments screen over this one, which stays underneath as it is. */
   private verAgendamentos(): void {
-    this.navigation
-      .navigate(['/agendamentos'])
-      .catch((e: unknown) => logLine(`Navegação: ${errorText(e)}`));
+    void this.navigation.navigate(['/agendamentos']);
   }
 
   private setAgendando(horario: HorarioAgendamento, pending: boolean): void {

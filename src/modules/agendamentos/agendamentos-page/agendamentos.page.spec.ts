@@ -8,6 +8,7 @@ import { Subject } from 'rxjs';
 import { DeviceStore } from '../../../platform/device-store';
 import { FileShare, SharedFile } from '../../../platform/file-share';
 import { StyledAlert } from '../../../platform/styled-alert';
+import { FakeStyledAlert } from '../../../testing/overlays';
 import { FakeDeviceStore } from '../../../testing/fakes';
 import { Agendamento, AgendamentosService } from '../../../shared/services/agendamentos.service';
 import { AgendamentosModule } from '../agendamentos.module';
@@ -31,14 +32,15 @@ describe('AgendamentosPage', () => {
     removals = [];
     const doubles = screenDoubles(isIOS);
     ({ navigate, showMessage, toggleMenu } = doubles);
-    showAlert = vi.fn().mockResolvedValue(undefined);
+    const styledAlert = new FakeStyledAlert();
+    showAlert = styledAlert.presented;
     share = vi.fn<(file: SharedFile) => Promise<void>>().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       imports: [AgendamentosModule],
       providers: [
         ...doubles.providers,
         { provide: LOCALE_ID, useValue: 'pt' },
-        { provide: StyledAlert, useValue: { show: showAlert } },
+        { provide: StyledAlert, useValue: styledAlert },
         { provide: FileShare, useValue: { share } },
         {
           provide: DeviceStore,

@@ -2,7 +2,7 @@ import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angula
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DeviceStore } from '../../../platform/device-store';
 import { FileShare } from '../../../platform/file-share';
-import { StyledAlert, tell } from '../../../platform/styled-alert';
+import { StyledAlert } from '../../../platform/styled-alert';
 import { AUTHDATA_KEY, asText, parseAuthData } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { calendarFile, localStart, uidPart } from '../../../shared/icalendar';
@@ -95,12 +95,7 @@ export class AgendamentosPage extends DrawerPage implements OnInit {
       });
     } catch (e) {
       logLine(`Calendário: ${errorText(e)}`);
-      void tell(this.styledAlert, {
-        kind: 'error',
-        title: 'Erro!',
-        text: 'Não foi possível criar o evento da aula. Tente novamente.',
-        button: 'Fechar',
-      });
+      void this.styledAlert.error('Não foi possível criar o evento da aula. Tente novamente.');
     }
   }
 
@@ -119,7 +114,7 @@ export class AgendamentosPage extends DrawerPage implements OnInit {
         next: () => {
           this.dataItems.update((items) => items.filter((item) => item !== agendamento));
           this.cancelando.update((n) => n - 1);
-          void tell(this.styledAlert, {
+          void this.styledAlert.show({
             kind: 'info',
             title: 'Cancelamento!',
             text: 'Agendamento cancelado com sucesso.',
@@ -129,12 +124,7 @@ export class AgendamentosPage extends DrawerPage implements OnInit {
         error: (error: unknown) => {
           logJson(error);
           this.cancelando.update((n) => n - 1);
-          void tell(this.styledAlert, {
-            kind: 'error',
-            title: 'Erro!',
-            text: 'Não foi possível cancelar o agendamento. Tente novamente.',
-            button: 'Fechar',
-          });
+          void this.styledAlert.error('Não foi possível cancelar o agendamento. Tente novamente.');
         },
       });
   }

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { asText } from '../../../shared/auth-data';
 import { ChartOptions } from '../../../shared/charts/chart.component';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { logFailure, logJson } from '../../../core/log';
+import { logJson } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import {
   FrequenciaPeriodo,
@@ -139,8 +139,6 @@ export class FrequenciaPage extends DrawerPage implements OnInit {
   }
 
   protected openCalendario(): void {
-    this.navigation
-      .navigate(['/frequencia', 'frequencia-mes'])
-      .catch(logFailure('Navegação para o calendário falhou'));
+    void this.navigation.navigate(['/frequencia', 'frequencia-mes']);
   }
 }

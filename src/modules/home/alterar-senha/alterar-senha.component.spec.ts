@@ -5,6 +5,7 @@ import { Modals } from '../../../platform/modals';
 import { MAIN_WINDOW } from '../../../shared/drawer-page';
 import { AlterarSenha, PerfilService } from '../../../shared/services/perfil.service';
 import { SnackService } from '../../../shared/snack.service';
+import { FakeModals } from '../../../testing/overlays';
 import { HomeModule } from '../home.module';
 import { AlterarSenhaComponent, podeAlterarSenha } from './alterar-senha.component';
 
@@ -30,13 +31,14 @@ describe('AlterarSenhaComponent', () => {
 
   function create() {
     sent = [];
-    dismiss = vi.fn().mockResolvedValue(true);
+    const modals = new FakeModals();
+    dismiss = modals.dismiss;
     showMessage = vi.fn();
     TestBed.configureTestingModule({
       imports: [HomeModule],
       providers: [
         { provide: MAIN_WINDOW, useValue: { logout: vi.fn() } },
-        { provide: Modals, useValue: { dismiss } },
+        { provide: Modals, useValue: modals },
         { provide: SnackService, useValue: { showMessage } },
         {
           provide: PerfilService,

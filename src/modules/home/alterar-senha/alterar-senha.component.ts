@@ -1,9 +1,9 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { alerts } from '../../../platform/ionic';
 import { Modals } from '../../../platform/modals';
 import { logJson } from '../../../core/log';
 import { AlterarSenha, PerfilService } from '../../../shared/services/perfil.service';
+import { showAlert } from '../../../shared/show-alert';
 import { SnackService } from '../../../shared/snack.service';
 
 /** "Alterar Senha" is offered once a current password is typed and the new one is confirmed exactly. */
@@ -56,13 +56,7 @@ export class AlterarSenhaComponent {
         error: (error: unknown) => {
           logJson(error);
           this.sending.set(false);
-          void alerts()
-            .create({
-              header: 'Erro ao atualizar senha',
-              message: 'Verifique a senha e tente novamente.',
-              buttons: ['Ok'],
-            })
-            .then((alert) => alert.present());
+          showAlert('Verifique a senha e tente novamente.', 'Erro ao atualizar senha', 'Ok');
         },
       });
   }

@@ -2,7 +2,6 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { PushService } from '../../../platform/push';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { logFailure } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 
 /** The start screen: action bar, tab strip "Perfil" / "Notícias". */
@@ -34,8 +33,6 @@ export class HomePage extends DrawerPage implements OnInit {
 
   protected openNotifications(): void {
     const base = this.route.snapshot.pathFromRoot.flatMap((r) => r.url.map((s) => s.path));
-    this.navigation
-      .navigate(['/', ...base, 'notificacoes'])
-      .catch(logFailure('Navegação para as notificações falhou'));
+    void this.navigation.navigate(['/', ...base, 'notificacoes']);
   }
 }

@@ -46,6 +46,7 @@ export class PerfilComponent implements OnInit {
   readonly isLoading = computed(() => this.loader.isLoading() || this.uploading());
   protected readonly loadError = this.loader.loadError;
   private uploadChannel?: string;
+  private openingForm = false;
 
   constructor() {
     this.load();
@@ -63,18 +64,27 @@ export class PerfilComponent implements OnInit {
   }
 
   protected async alterarSenha(): Promise<void> {
-    // one form at a time, however fast the link is tapped
-    if (await this.modals.getTop()) return;
-    const modal = await this.modals.create({
-      component: AlterarSenhaComponent,
-      cssClass: 'full-screen-modal',
-      htmlAttributes: { 'aria-label': 'Alterar Senha' },
-    });
-    await modal.present();
+    // one form at a time, however fast the link is tapped: the first one's code may still be
+    // on its way when the second tap comes
+    if (this.openingForm) return;
+    this.openingForm = true;
+    try {
+      if (await this.modals.getTop()) return;
+      const modal = await this.modals.create({
+        component: AlterarSenhaComponent,
+        cssClass: 'full-screen-modal',
+        htmlAttributes: { 'aria-label': 'Alterar Senha' },
+      });
+      await modal.present();
+    } catch (e) {
+      logLine(`Alterar senha não abriu: ${errorText(e)}`);
+    } finally {
+      this.openingForm = false;
+    }
   }
 
   protected openPlanos(): void {
-    this.navigation.navigate(['/planos']).catch(logFailure('Navegação para /planos falhou'));
+    void this.navigation.navigate(['/planos']);
   }
 
   /** Replaces the photo: camera, square crop, JPEG, background upload. */

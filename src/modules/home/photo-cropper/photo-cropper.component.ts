@@ -8,7 +8,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
 import { Modals } from '../../../platform/modals';
-import { logFailure } from '../../../core/log';
 
 /**
  * The square cropper for a new profile photo, loaded only when a picture is taken.
@@ -84,6 +83,6 @@ export class PhotoCropperComponent {
   }
 
   private dismiss(data: Blob | undefined, role: 'cancel' | 'crop'): void {
-    this.modals.dismiss(data, role).catch(logFailure('Recorte não fechou'));
+    void this.modals.dismiss(data, role);
   }
 }

@@ -182,12 +182,10 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
     this.setAuthData();
     this.isAuthenticating.set(false);
     this.snack.showMessage('Login realizado com sucesso.');
-    this.navigation
-      .navigate(['/perfil'], {
-        clearHistory: true,
-        transition: { name: 'fade', duration: 500, curve: 'linear' },
-      })
-      .catch(logFailure('Navegação para /perfil falhou'));
+    void this.navigation.navigate(['/perfil'], {
+      clearHistory: true,
+      transition: { name: 'fade', duration: 500, curve: 'linear' },
+    });
   }
 
   private loginFailed(text = 'Usuário/Senha inválidos.'): void {

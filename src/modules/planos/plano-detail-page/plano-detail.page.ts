@@ -2,7 +2,6 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { asText } from '../../../shared/auth-data';
-import { logFailure } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { screenLoad } from '../../../shared/screen-load';
 import { Plano, PlanosService } from '../../../shared/services/planos.service';
@@ -40,8 +39,6 @@ export class PlanoDetailPage implements OnInit {
   protected openPagamentos(): void {
     // the plan was asked for by the route's id, which stands in when the answer lacks one
     const id = asText(this.plano()?.id) || this.id;
-    this.navigation
-      .navigate(['/pagamentos', id])
-      .catch(logFailure('Navegação para os pagamentos falhou'));
+    void this.navigation.navigate(['/pagamentos', id]);
   }
 }

@@ -1,7 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { logFailure } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { Plano, PlanosService } from '../../../shared/services/planos.service';
 import { screenLoad } from '../../../shared/screen-load';
@@ -65,8 +64,6 @@ export class PlanosPage extends DrawerPage implements OnInit {
 
   protected openPlano(item: PlanoItem): void {
     if (!this.canOpen(item)) return;
-    this.navigation
-      .navigate(['/planos', asText(item.id)])
-      .catch(logFailure('Navegação para o plano falhou'));
+    void this.navigation.navigate(['/planos', asText(item.id)]);
   }
 }

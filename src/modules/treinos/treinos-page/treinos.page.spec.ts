@@ -1,11 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { Alarm } from '../../../platform/alarm';
 import { KeepAwake } from '../../../platform/keep-awake';
 import { LocalNotifier } from '../../../platform/local-notifications';
+import { Modals } from '../../../platform/modals';
 import { PlatformFlags } from '../../../platform/platform-flags';
 import { StyledAlert } from '../../../platform/styled-alert';
 import { MAIN_WINDOW } from '../../../shared/drawer-page';
@@ -13,6 +13,7 @@ import { mdiGlyph } from '../../../shared/icons';
 import { NavigationService } from '../../../shared/navigation.service';
 import { Exercicio, InfoTreino, TreinosService } from '../../../shared/services/treinos.service';
 import { SnackService } from '../../../shared/snack.service';
+import { FakeModals, FakeStyledAlert } from '../../../testing/overlays';
 import { TreinoDetailComponent } from '../treino-detail/treino-detail.component';
 import { TreinosModule } from '../treinos.module';
 import {
@@ -85,17 +86,8 @@ describe('TreinosPage', () => {
   let showAlert: ReturnType<typeof vi.fn>;
   let keepAwake: { acquire: ReturnType<typeof vi.fn>; release: ReturnType<typeof vi.fn> };
   let notifier: Record<'ensurePermission' | 'schedule' | 'cancel', ReturnType<typeof vi.fn>>;
-  let modals: { create: ReturnType<typeof vi.fn>; made: FakeModal[] };
+  let modals: FakeModals;
   let toggleMenu: ReturnType<typeof vi.fn>;
-
-  class FakeModal {
-    private closed!: () => void;
-    private readonly didDismiss = new Promise<void>((resolve) => (this.closed = resolve));
-    present = vi.fn().mockResolvedValue(undefined);
-    dismiss = vi.fn(async () => this.closed());
-    remove = vi.fn();
-    onDidDismiss = () => this.didDismiss;
-  }
 
   function open(isIOS = false): ComponentFixture<TreinosPage> {
     treinosAnswers = [];
@@ -103,7 +95,8 @@ describe('TreinosPage', () => {
     concluirAnswers = [];
     showMessage = vi.fn();
     navigate = vi.fn().mockResolvedValue(true);
-    showAlert = vi.fn().mockResolvedValue(undefined);
+    const styledAlert = new FakeStyledAlert();
+    showAlert = styledAlert.presented;
     keepAwake = {
       acquire: vi.fn().mockResolvedValue(undefined),
       release: vi.fn().mockResolvedValue(undefined),
@@ -114,15 +107,7 @@ describe('TreinosPage', () => {
       schedule: vi.fn().mockResolvedValue(undefined),
       cancel: vi.fn().mockResolvedValue(undefined),
     };
-    const made: FakeModal[] = [];
-    modals = {
-      made,
-      create: vi.fn(async () => {
-        const modal = new FakeModal();
-        made.push(modal);
-        return modal;
-      }),
-    };
+    modals = new FakeModals();
     TestBed.configureTestingModule({
       imports: [TreinosModule],
       providers: [
@@ -131,7 +116,7 @@ describe('TreinosPage', () => {
         { provide: MAIN_WINDOW, useValue: { toggleMenu } },
         { provide: NavigationService, useValue: { navigate, back: vi.fn() } },
         { provide: SnackService, useValue: { showMessage } },
-        { provide: StyledAlert, useValue: { show: showAlert } },
+        { provide: StyledAlert, useValue: styledAlert },
         { provide: KeepAwake, useValue: keepAwake },
         { provide: Alarm, useValue: { prepare: vi.fn(), ring: vi.fn() } },
         { provide: LocalNotifier, useValue: notifier },
@@ -157,7 +142,7 @@ describe('TreinosPage', () => {
         },
       ],
     });
-    TestBed.overrideProvider(ModalController, { useValue: modals });
+    TestBed.overrideProvider(Modals, { useValue: modals });
     const fixture = TestBed.createComponent(TreinosPage);
     fixture.detectChanges();
     return fixture;
@@ -216,6 +201,7 @@ describe('TreinosPage', () => {
     f.detectChanges();
   };
   const messages = () => showMessage.mock.calls.map((c) => c[0]);
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   afterEach(() => vi.useRealTimers());
 
@@ -678,9 +664,10 @@ describe('TreinosPage', () => {
         text: 'Treino finalizado com sucesso!',
         button: 'Ver perfil',
       });
+      await settle();
       expect(navigate).not.toHaveBeenCalled();
       tapped();
-      await Promise.resolve();
+      await settle();
       expect(navigate).toHaveBeenCalledExactlyOnceWith(['/perfil']);
       // nothing is fetched again
       expect(treinosAnswers.length).toBe(1);
@@ -717,6 +704,23 @@ describe('TreinosPage', () => {
       },
     );
 
+    it.each([
+      ['done', (answer: Subject<string>) => answer.next('{}')],
+      [
+        'refused',
+        (answer: Subject<string>) => answer.error(new HttpErrorResponse({ status: 500 })),
+      ],
+    ])('logs an alert that cannot be shown when %s, and opens nothing', async (_case, end) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const f = opened();
+      showAlert.mockRejectedValue(new Error('sem alerta'));
+      (el(f).querySelector('.concluir') as HTMLElement).click();
+      end(concluirAnswers[0].answer);
+      await settle();
+      expect(log).toHaveBeenCalledWith('Alerta: sem alerta');
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
     it('shows no alert when the screen went away before the answer', () => {
       const f = opened();
       (el(f).querySelector('.concluir') as HTMLElement).click();
@@ -737,7 +741,7 @@ describe('TreinosPage', () => {
       const options = modals.create.mock.calls[0][0];
       expect(options.component).toBe(TreinoDetailComponent);
       expect(options.initialBreakpoint).toBeLessThan(1);
-      expect(Math.max(...options.breakpoints)).toBeLessThan(1);
+      expect(Math.max(...options.breakpoints!)).toBeLessThan(1);
       expect(modals.made[0].present).toHaveBeenCalledOnce();
       // named from the start, before its heading has loaded
       expect(options.htmlAttributes).toEqual({ 'aria-label': 'Informações do Treino' });

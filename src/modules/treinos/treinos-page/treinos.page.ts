@@ -1,7 +1,7 @@
 import { Component, DestroyRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular';
 import { KeepAwake } from '../../../platform/keep-awake';
+import { Modals } from '../../../platform/modals';
 import { StyledAlert } from '../../../platform/styled-alert';
 import { asText } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
@@ -84,7 +84,7 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly styledAlert = inject(StyledAlert);
   private readonly keepAwake = inject(KeepAwake);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly descanso = inject(DescansoCountdown);
@@ -243,17 +243,14 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
               text: 'Treino finalizado com sucesso!',
               button: 'Ver perfil',
             })
-            .then(() => this.navigation.navigate(['/perfil']));
+            .then((tapped) => {
+              if (tapped) void this.navigation.navigate(['/perfil']);
+            });
         },
         error: (error: unknown) => {
           logJson(error);
           this.concluindo.set(false);
-          void this.styledAlert.show({
-            kind: 'error',
-            title: 'Erro!',
-            text: 'Não foi possível registrar o treino. Tente novamente.',
-            button: 'Fechar',
-          });
+          void this.styledAlert.error('Não foi possível registrar o treino. Tente novamente.');
         },
       });
   }

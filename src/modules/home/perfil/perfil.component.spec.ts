@@ -1,0 +1,110 @@
+import { registerLocaleData } from '@angular/common';
+import localePt from '@angular/common/locales/pt';
+import { LOCALE_ID } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Subject, of } from 'rxjs';
+import { CameraAdapter } from '../../../platform/camera';
+import { ImageFiles, SavedImage } from '../../../platform/image-files';
+import { Modals } from '../../../platform/modals';
+import { UploadEvent, Uploader } from '../../../platform/upload';
+import { MAIN_WINDOW } from '../../../shared/drawer-page';
+import { NavigationService } from '../../../shared/navigation.service';
+import { PerfilService } from '../../../shared/services/perfil.service';
+import { SnackService } from '../../../shared/snack.service';
+import { provideTestSession } from '../../../testing/fakes';
+import { FakeModals } from '../../../testing/overlays';
+import { AlterarSenhaComponent } from '../alterar-senha/alterar-senha.component';
+import { HomeModule } from '../home.module';
+import { PerfilComponent } from './perfil.component';
+
+registerLocaleData(localePt, 'pt');
+
+describe('PerfilComponent', () => {
+  let modals: FakeModals;
+  let uploads: Subject<UploadEvent>[];
+
+  function create(): ComponentFixture<PerfilComponent> {
+    modals = new FakeModals();
+    uploads = [];
+    TestBed.configureTestingModule({
+      imports: [HomeModule],
+      providers: [
+        ...provideTestSession().providers,
+        { provide: LOCALE_ID, useValue: 'pt' },
+        { provide: MAIN_WINDOW, useValue: { logout: vi.fn() } },
+        { provide: NavigationService, useValue: { navigate: vi.fn() } },
+        { provide: SnackService, useValue: { showMessage: vi.fn() } },
+        { provide: CameraAdapter, useValue: { requestPermissions: vi.fn() } },
+        { provide: ImageFiles, useValue: { remove: vi.fn().mockResolvedValue(undefined) } },
+        {
+          provide: Uploader,
+          useValue: {
+            upload: () => {
+              const events = new Subject<UploadEvent>();
+              uploads.push(events);
+              return events;
+            },
+          },
+        },
+        {
+          provide: PerfilService,
+          useValue: {
+            dadosPerfil: () => of({ nome: 'Ana', ra: '123' }),
+            uploadUrl: () => 'https://api.test/kombrix_api_v2/uploadfoto',
+          },
+        },
+      ],
+    });
+    TestBed.overrideProvider(Modals, { useValue: modals });
+    const fixture = TestBed.createComponent(PerfilComponent);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const el = (f: ComponentFixture<PerfilComponent>) => f.nativeElement as HTMLElement;
+  const busy = (f: ComponentFixture<PerfilComponent>) =>
+    el(f).querySelector('.screen-frame-over[role="status"]');
+  const link = (f: ComponentFixture<PerfilComponent>) =>
+    Array.from(el(f).querySelectorAll<HTMLButtonElement>('button')).find(
+      (b) => b.textContent?.trim() === 'Alterar Senha',
+    )!;
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it.each<UploadEvent>([{ name: 'complete' }, { name: 'error', error: new Error('500') }])(
+    'lays the busy indicator over the profile while a photo uploads, until its $name',
+    (end) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const f = create();
+      expect(busy(f)).toBeNull();
+      const saved: SavedImage = { path: 'tmp/123-1.jpg', displayUrl: 'blob:x', blob: new Blob() };
+      f.componentInstance.start_upload(saved);
+      f.detectChanges();
+      expect(busy(f)?.getAttribute('aria-label')).toBe('Enviando foto');
+      expect(el(f).querySelector('.perfil-nome')?.textContent).toBe('Ana');
+      uploads[0].next(end);
+      f.detectChanges();
+      expect(busy(f)).toBeNull();
+    },
+  );
+
+  it('opens one change-password form however fast the link is tapped, and logs one that cannot open', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = create();
+    link(f).click();
+    link(f).click();
+    await settle();
+    expect(modals.create).toHaveBeenCalledOnce();
+    expect(modals.create.mock.calls[0][0].component).toBe(AlterarSenhaComponent);
+    expect(modals.made[0].present).toHaveBeenCalledOnce();
+
+    await modals.dismiss(undefined, 'cancel');
+    modals.create.mockRejectedValueOnce(new Error('sem conexão'));
+    link(f).click();
+    await settle();
+    expect(log).toHaveBeenCalledWith('Alterar senha não abriu: sem conexão');
+    link(f).click();
+    await settle();
+    expect(modals.create).toHaveBeenCalledTimes(3);
+    expect(modals.made[1].present).toHaveBeenCalledOnce();
+  });
+});
