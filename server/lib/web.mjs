@@ -4,13 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import {
-  brotliCompress,
-  constants as zlib,
-  createBrotliCompress,
-  createGzip,
-  gzip,
-} from 'node:zlib';
+import { brotliCompress, constants as zlib, createBrotliCompress, createGzip } from 'node:zlib';
 
 export const API_PREFIX = '/kombrix_api_v2';
 
