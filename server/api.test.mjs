@@ -389,7 +389,7 @@ describe('news and notifications', () => {
       news.some((n) => n.descricao.length > 1000),
       'one long item',
     );
-    const accented = news.find((n) => / /.test(n.imagem) && /[^\x00-\x7f]/.test(n.imagem));
+    const accented = news.find((n) => / /.test(n.imagem) && /[\u0080-\uffff]/.test(n.imagem));
     assert.ok(accented, 'a picture address with spaces and accents');
     for (const n of news.filter((item) => item.imagem)) {
       assert.equal(typeof n.aspectratio, 'number');

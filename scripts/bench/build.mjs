@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 /** Where a build into outDir put index.html (an --output-path string adds "browser/"). */
@@ -39,7 +40,7 @@ export function build(cwd, outDir, extraEnv = {}) {
   });
   const log = (run.stdout ?? '') + (run.stderr ?? '');
   if (run.status !== 0) throw new Error(`ng build failed in ${cwd}:\n${log}`);
-  return log.replace(/\x1b\[[0-9;]*m/g, '');
+  return stripVTControlCharacters(log);
 }
 
 /** The initial files named in the CLI's table ("Initial chunk files" up to "Initial total"). */

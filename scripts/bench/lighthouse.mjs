@@ -13,6 +13,9 @@ import puppeteer from 'puppeteer-core';
 import { projectRoot, writeBlankApp } from './blank-app.mjs';
 import { browserDir, build, shippedBuildEnv } from './build.mjs';
 
+// the functions handed to page.evaluate and waitForFunction run in the page
+/* global location */
+
 const RUNS = 5;
 const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 8291);
 const BLANK_PORT = APP_PORT + 1;

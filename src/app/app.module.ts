@@ -19,6 +19,7 @@ import { LoginModule } from '../modules/login/login.module';
 import { DeviceStore } from '../platform/device-store';
 import { provideIonic } from '../platform/ionic';
 import { providePlatformAdapters } from '../platform/providers';
+import { AUTHDATA_KEY, PUSH_TOKEN_KEY } from '../shared/auth-data';
 import { requestTimeoutInterceptor } from '../shared/request-timeout.interceptor';
 import { PerfilService } from '../shared/services/perfil.service';
 import { StartUiModule } from '../shared/ui/start-ui.module';
@@ -55,7 +56,8 @@ import { nextTask } from '../core/after-paint';
       const injector = inject(Injector);
       return (
         inject(DeviceStore)
-          .init()
+          // the session and the push token are all the app keeps on the device
+          .init([AUTHDATA_KEY, PUSH_TOKEN_KEY])
           .then(() => {
             // the start screen's answer is on its way while its code loads
             if (isStartScreenPath(path)) perfil.prefetch();

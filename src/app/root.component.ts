@@ -8,11 +8,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { App } from '@capacitor/app';
-import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { Subscription, filter } from 'rxjs';
 import { DeviceStore } from '../platform/device-store';
+import { AppExit } from '../platform/app-exit';
 import { preloadOverlays, topOverlay } from '../platform/ionic';
 import { PlatformFlags } from '../platform/platform-flags';
 import { PushService } from '../platform/push';
@@ -114,6 +113,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   private readonly loginService = inject(LoginService);
   private readonly snack = inject(SnackService);
   private readonly push = inject(PushService);
+  private readonly appExit = inject(AppExit);
 
   readonly isIOS = inject(PlatformFlags).isIOS;
   readonly authdata = signal<AuthData | undefined>(undefined);
@@ -122,7 +122,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   protected readonly currentPath = signal('');
   private readonly menu = viewChild(IonMenu);
   private navigationEnd?: Subscription;
-  private backButton?: Promise<PluginListenerHandle>;
+  private stopBackButton?: () => void;
   private firstScreenShown = false;
 
   constructor() {
@@ -143,9 +143,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
       .register((token) => this.store.set(PUSH_TOKEN_KEY, token))
       .then(() => logLine('Registro de notificações iniciado.'))
       .catch((e: unknown) => logLine(`Registro de notificações falhou: ${errorText(e)}`));
-    if (Capacitor.isNativePlatform()) {
-      this.backButton = App.addListener('backButton', () => void this.onHardwareBack());
-    }
+    this.stopBackButton = this.appExit.onBackKey(() => void this.onHardwareBack());
   }
 
   ngAfterViewInit(): void {
@@ -171,7 +169,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
 
   ngOnDestroy(): void {
     this.navigationEnd?.unsubscribe();
-    void this.backButton?.then((handle) => handle.remove());
+    this.stopBackButton?.();
   }
 
   protected get logo(): string {

@@ -58,6 +58,7 @@ function storeWith(plugin: Partial<SecureStoragePlugin>): NativeDeviceStore {
   return TestBed.inject(NativeDeviceStore);
 }
 
+const KEYS = ['authdata', 'firebasePushToken'];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NativeDeviceStore', () => {
@@ -68,11 +69,12 @@ describe('NativeDeviceStore', () => {
     vi.restoreAllMocks();
   });
 
-  it('reads what the keychain holds at start, synchronously afterwards', async () => {
-    const store = storeWith(new FakeSecureStorage({ authdata: '{"apikey":"k"}' }));
-    await store.init();
+  it('reads the keys it was handed from the keychain at start, synchronously afterwards', async () => {
+    const store = storeWith(new FakeSecureStorage({ authdata: '{"apikey":"k"}', other: 'x' }));
+    await store.init(KEYS);
     expect(store.get('authdata')).toBe('{"apikey":"k"}');
     expect(store.get('firebasePushToken')).toBeNull();
+    expect(store.get('other')).toBeNull();
   });
 
   const working = new FakeSecureStorage({ authdata: '{"apikey":"k"}' });
@@ -90,7 +92,7 @@ describe('NativeDeviceStore', () => {
     ],
   ])('starts with no session and logs it when %s', async (_name, plugin) => {
     const store = storeWith(plugin);
-    await expect(store.init()).resolves.toBeUndefined();
+    await expect(store.init(KEYS)).resolves.toBeUndefined();
     expect(store.get('authdata')).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Armazenamento seguro indisponível/));
     // the app still works for this run, in memory
@@ -102,7 +104,7 @@ describe('NativeDeviceStore', () => {
   it('starts with no session when the keychain never answers', async () => {
     vi.useFakeTimers();
     const store = storeWith({ setKeyPrefix: () => new Promise<void>(() => undefined) });
-    const started = store.init();
+    const started = store.init(KEYS);
     await vi.advanceTimersByTimeAsync(STORE_INIT_TIMEOUT_MS);
     await expect(started).resolves.toBeUndefined();
     expect(store.get('authdata')).toBeNull();
@@ -116,7 +118,7 @@ describe('NativeDeviceStore', () => {
       getItem: (key) =>
         key === 'authdata' ? Promise.reject(new Error('corrupt')) : plugin.getItem(key),
     });
-    await store.init();
+    await store.init(KEYS);
     expect(store.get('authdata')).toBeNull();
     expect(store.get('firebasePushToken')).toBe('tok');
   });
@@ -124,7 +126,7 @@ describe('NativeDeviceStore', () => {
   it('writes in order: a logout then a quick login keeps the new session', async () => {
     const plugin = new FakeSecureStorage({ authdata: 'old' });
     const store = storeWith(plugin);
-    await store.init();
+    await store.init(KEYS);
     plugin.holdWrites = true;
 
     store.remove('authdata');
@@ -159,7 +161,7 @@ describe('NativeDeviceStore', () => {
         return plugin.setItem(key, value);
       },
     });
-    await store.init();
+    await store.init(KEYS);
     store.set('firebasePushToken', 'a');
     store.set('authdata', 'b');
     await store.whenWritten();

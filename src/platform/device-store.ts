@@ -1,6 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { AUTHDATA_KEY, PUSH_TOKEN_KEY } from '../shared/auth-data';
 import { errorText, logLine } from '../core/log';
 
 /**
@@ -8,7 +7,8 @@ import { errorText, logLine } from '../core/log';
  * memory at start and every write goes through to the platform's store.
  */
 export abstract class DeviceStore {
-  abstract init(): Promise<void>;
+  /** Loads the values of `keys` before the app starts; natively only those can be read later. */
+  abstract init(keys: readonly string[]): Promise<void>;
   abstract get(key: string): string | null;
   abstract set(key: string, value: string): void;
   abstract remove(key: string): void;
@@ -21,7 +21,7 @@ export abstract class DeviceStore {
 
 @Injectable()
 export class WebDeviceStore extends DeviceStore {
-  async init(): Promise<void> {}
+  async init(_keys: readonly string[]): Promise<void> {}
 
   get(key: string): string | null {
     return localStorage.getItem(key);
@@ -62,13 +62,13 @@ export class NativeDeviceStore extends DeviceStore {
   /** False after a failed start: the values then live in memory only, for this run. */
   private usable = true;
 
-  async init(): Promise<void> {
+  async init(keys: readonly string[]): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stalled = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('sem resposta')), STORE_INIT_TIMEOUT_MS);
     });
     try {
-      const loaded = await Promise.race([this.load(), stalled]);
+      const loaded = await Promise.race([this.load(keys), stalled]);
       for (const [key, value] of loaded) this.values.set(key, value);
     } catch (e) {
       // no session rather than a splash that never goes
@@ -79,10 +79,10 @@ export class NativeDeviceStore extends DeviceStore {
     }
   }
 
-  private async load(): Promise<Map<string, string>> {
+  private async load(keys: readonly string[]): Promise<Map<string, string>> {
     const loaded = new Map<string, string>();
     await this.plugin.setKeyPrefix('kombrix_');
-    for (const key of [AUTHDATA_KEY, PUSH_TOKEN_KEY]) {
+    for (const key of keys) {
       try {
         const value = await this.plugin.getItem(key);
         if (typeof value === 'string') loaded.set(key, value);

@@ -1,25 +1,16 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
-export abstract class NetworkState {
-  /** Whether the device has a connection of any kind. */
-  abstract isConnected(): Promise<boolean>;
-}
-
-@Injectable()
-export class WebNetworkState extends NetworkState {
-  async isConnected(): Promise<boolean> {
-    return navigator.onLine;
-  }
-}
-
-@Injectable()
-export class NativeNetworkState extends NetworkState {
-  async isConnected(): Promise<boolean> {
-    try {
-      return (await Network.getStatus()).connected;
-    } catch {
-      return true;
-    }
+/** Whether the device has a connection: the plugin natively, the browser's flag on the web. */
+@Injectable({ providedIn: 'root' })
+export class NetworkState {
+  isConnected(): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return Promise.resolve(navigator.onLine);
+    // a plugin that cannot tell counts as connected: the request's own failure then speaks
+    return Network.getStatus().then(
+      (status) => status.connected,
+      () => true,
+    );
   }
 }

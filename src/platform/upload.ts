@@ -3,7 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Observable } from 'rxjs';
-import { AppConfig } from '../shared/app-config';
 import { SavedImage } from './image-files';
 import { UPLOAD_NOTICES, UploadNotice } from './upload-notice';
 
@@ -17,6 +16,11 @@ export interface UploadRequest {
   file: SavedImage;
   /** Title of the progress notification where the platform shows one. */
   description: string;
+  /**
+   * How long connecting or waiting for data may take before the upload fails; the web upload
+   * goes through HttpClient, whose request time-out is the same setting.
+   */
+  silenceTimeoutMs: number;
 }
 
 export type UploadEvent =
@@ -91,7 +95,6 @@ export class WebUploader extends Uploader {
 
 @Injectable()
 export class NativeUploader extends Uploader {
-  private readonly config = inject(AppConfig);
   private readonly notices = inject(UPLOAD_NOTICES);
 
   upload(_channel: string, request: UploadRequest): Observable<UploadEvent> {
@@ -112,8 +115,8 @@ export class NativeUploader extends Uploader {
         headers: withoutContentType(request.headers),
         progress: true,
         // like the web upload, timed on silence (connecting, waiting for data), not on the whole transfer
-        connectTimeout: this.config.requestTimeoutMs,
-        readTimeout: this.config.requestTimeoutMs,
+        connectTimeout: request.silenceTimeoutMs,
+        readTimeout: request.silenceTimeoutMs,
       })
         .then((result) => {
           subscriber.next({ name: 'responded', body: result.response });

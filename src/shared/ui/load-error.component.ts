@@ -1,10 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, computed, inject, input, output } from '@angular/core';
+import { Component, OnChanges, computed, inject, input, output, signal } from '@angular/core';
+import { NetworkState } from '../../platform/network';
 import { MAIN_WINDOW } from '../drawer-page';
 
 export type LoadErrorCause = 'offline' | 'session' | 'other';
 
-export function loadErrorCause(error: unknown, online = navigator.onLine): LoadErrorCause {
+export function loadErrorCause(error: unknown, online: boolean): LoadErrorCause {
   if (!online) return 'offline';
   if (error instanceof HttpErrorResponse) {
     if (error.status === 0) return 'offline';
@@ -57,12 +58,25 @@ const MESSAGES: Record<LoadErrorCause, string> = {
     }
   `,
 })
-export class LoadErrorComponent {
+export class LoadErrorComponent implements OnChanges {
   readonly error = input<unknown>();
   readonly retry = output<void>();
   private readonly mainWindow = inject(MAIN_WINDOW, { optional: true });
-  protected readonly cause = computed(() => loadErrorCause(this.error()));
+  private readonly network = inject(NetworkState);
+  /** Whether the device had a connection when the failure came; assumed until it answers. */
+  private readonly online = signal(true);
+  private asked = 0;
+  protected readonly cause = computed(() => loadErrorCause(this.error(), this.online()));
   protected readonly message = computed(() => MESSAGES[this.cause()]);
+
+  // asked again for every failure shown, and only the latest answer counts; a lifecycle hook
+  // rather than an effect, which would add framework code to the first load
+  ngOnChanges(): void {
+    const question = ++this.asked;
+    void this.network.isConnected().then((connected) => {
+      if (question === this.asked) this.online.set(connected);
+    });
+  }
 
   protected logout(): void {
     this.mainWindow?.logout();

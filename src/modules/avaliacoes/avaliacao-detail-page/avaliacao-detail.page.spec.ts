@@ -183,7 +183,9 @@ describe('AvaliacaoDetailPage', () => {
     expect(el().querySelector('ion-spinner')).not.toBeNull();
     expect(el().querySelector('section')).toBeNull();
     answer(FICHA);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('"pessoosseo":9.4'));
+    // which fields came, not what they hold
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('"pessoosseo":"number"'));
+    expect(log.mock.calls.join(' ')).not.toContain('Hipertensão');
     expect(el().querySelector('ion-spinner')).toBeNull();
     expect(texts('section h2')).toEqual(['Composição Corporal', 'ANAMNESE', 'PERÍMETROS']);
     expect(texts('.resumo .medida .valor')).toEqual(['72.5', '23,7', '21.4']);

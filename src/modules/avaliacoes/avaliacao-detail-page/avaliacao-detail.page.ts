@@ -109,7 +109,7 @@ export class AvaliacaoDetailPage extends DrawerPage implements OnInit {
 
   load(): void {
     this.loader.load(this.avaliacoesService.getAvaliacaoById(this.id), (avaliacao) => {
-      logJson(avaliacao);
+      logJson(avaliacao, 'Avaliação');
       // one step, so the chart and the list never show a partial set
       this.avaliacao.set(avaliacao);
       this.composicao.set(toComposicao(avaliacao));

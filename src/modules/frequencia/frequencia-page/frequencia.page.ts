@@ -123,7 +123,7 @@ export class FrequenciaPage extends DrawerPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (periodo) => {
-          logJson(periodo);
+          logJson(periodo, 'Frequência do período');
           this.frequenciaPeriodo.set(periodo);
         },
         error: (error: unknown) => {

@@ -6,6 +6,7 @@ import { Modals } from '../../../platform/modals';
 import { Uploader, fileNameOf } from '../../../platform/upload';
 import { AlterarSenhaComponent } from '../alterar-senha/alterar-senha.component';
 import { encodeAddress } from '../../../shared/address-encoding';
+import { AppConfig } from '../../../shared/app-config';
 import { asText } from '../../../shared/auth-data';
 import { errorText, logFailure, logJson, logLine } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
@@ -38,6 +39,7 @@ export class PerfilComponent implements OnInit {
   private readonly uploader = inject(Uploader);
   private readonly store = inject(DeviceStore);
   private readonly modals = inject(Modals);
+  private readonly config = inject(AppConfig);
 
   readonly perfil = signal<Perfil | undefined>(undefined);
   private readonly loader = screenLoad();
@@ -149,6 +151,7 @@ export class PerfilComponent implements OnInit {
       mimeType: 'image/jpg',
       file: saved,
       description: 'Foto do perfil atualizada',
+      silenceTimeoutMs: this.config.requestTimeoutMs,
     });
     this.uploading.set(true);
     // not tied to the screen: the upload runs on to its end, and tells it, after the screen is left

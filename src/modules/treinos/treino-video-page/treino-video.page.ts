@@ -2,6 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { YouTubePlayer } from '@angular/youtube-player';
+import { ScreenMetrics } from '../../../platform/screen-metrics';
 
 export interface YoutubeRecord {
   url: string;
@@ -22,9 +23,10 @@ export interface YoutubeRecord {
 })
 export class TreinoVideoPage {
   private readonly route = inject(ActivatedRoute);
+  private readonly screen = inject(ScreenMetrics);
 
   readonly youtube = signal<YoutubeRecord>({ url: '', grupo: '', exercicio: '' });
-  protected readonly playerWidth = signal(window.innerWidth);
+  protected readonly playerWidth = signal(this.screen.widthDIPs());
   // inline on iOS, and related videos only from the same channel
   protected readonly playerVars: YouTubePlayer['playerVars'] = { playsinline: 1, rel: 0 };
 
@@ -39,6 +41,6 @@ export class TreinoVideoPage {
   }
 
   protected onResize(): void {
-    this.playerWidth.set(window.innerWidth);
+    this.playerWidth.set(this.screen.widthDIPs());
   }
 }
