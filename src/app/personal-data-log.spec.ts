@@ -4,7 +4,6 @@ import localePt from '@angular/common/locales/pt';
 import { LOCALE_ID, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AgendamentoNovoPage } from '../modules/agendamentos/agendamento-novo-page/agendamento-novo.page';
 import { AgendamentosModule } from '../modules/agendamentos/agendamentos.module';
@@ -64,6 +63,7 @@ import { PlanosService } from '../shared/services/planos.service';
 import { TreinosService } from '../shared/services/treinos.service';
 import { provideTestSession } from '../testing/fakes';
 import { screenDoubles } from '../testing/screen';
+import { FakeModals, FakeStyledAlert } from '../testing/overlays';
 
 registerLocaleData(localePt, 'pt');
 
@@ -309,7 +309,7 @@ function platformDoubles(failure: HttpErrorResponse): Provider[] {
     subscriber.complete();
   });
   return [
-    { provide: StyledAlert, useValue: { show: () => Promise.resolve(false) } },
+    { provide: StyledAlert, useClass: FakeStyledAlert },
     {
       provide: KeepAwake,
       useValue: { acquire: async () => undefined, release: async () => undefined },
@@ -328,7 +328,7 @@ function platformDoubles(failure: HttpErrorResponse): Provider[] {
     { provide: Uploader, useValue: { upload: () => upload } },
     { provide: FileShare, useValue: { share: async () => undefined } },
     { provide: ExternalLink, useValue: { open: () => undefined } },
-    { provide: Modals, useValue: { dismiss: async () => true, getTop: async () => undefined } },
+    { provide: Modals, useClass: FakeModals },
     { provide: PushService, useValue: { askPermission: () => undefined } },
     { provide: NetworkState, useValue: { isConnected: async () => true } },
     // the chart library is not drawn here
@@ -372,8 +372,6 @@ describe('the log of every screen', () => {
         })),
       ],
     });
-    // the workouts' module provides Ionic's own modal controller
-    TestBed.overrideProvider(ModalController, { useValue: {} });
     const fixture = TestBed.createComponent(screen.component);
     fixture.detectChanges();
     await fixture.whenStable();
