@@ -1,10 +1,8 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { Modals } from '../../../platform/modals';
-import { MAIN_WINDOW } from '../../../shared/drawer-page';
 import { AlterarSenha, PerfilService } from '../../../shared/services/perfil.service';
-import { SnackService } from '../../../shared/snack.service';
+import { fail, screenDoubles } from '../../../testing/screen';
 import { HomeModule } from '../home.module';
 import { AlterarSenhaComponent, podeAlterarSenha } from './alterar-senha.component';
 
@@ -31,13 +29,13 @@ describe('AlterarSenhaComponent', () => {
   function create() {
     sent = [];
     dismiss = vi.fn().mockResolvedValue(true);
-    showMessage = vi.fn();
+    const doubles = screenDoubles();
+    showMessage = doubles.showMessage;
     TestBed.configureTestingModule({
       imports: [HomeModule],
       providers: [
-        { provide: MAIN_WINDOW, useValue: { logout: vi.fn() } },
+        ...doubles.providers,
         { provide: Modals, useValue: { dismiss } },
-        { provide: SnackService, useValue: { showMessage } },
         {
           provide: PerfilService,
           useValue: {
@@ -101,8 +99,7 @@ describe('AlterarSenhaComponent', () => {
     const { type, button, fixture, inputs } = create();
     type(['errada', 'nova123', 'nova123']);
     button('Alterar Senha').click();
-    sent[0].answer.error(new HttpErrorResponse({ status: 400 }));
-    fixture.detectChanges();
+    fail(fixture, sent[0].answer, 400);
     expect(dismiss).not.toHaveBeenCalled();
     expect(showMessage).not.toHaveBeenCalled();
     expect(inputs.map((i) => i.value)).toEqual(['errada', 'nova123', 'nova123']);
