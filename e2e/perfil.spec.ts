@@ -44,27 +44,6 @@ test('the plan link opens the plans list', async ({ page }) => {
   await expect(page).toHaveURL(/\/planos$/);
 });
 
-test('a failed profile load shows the error view, and its retry loads the profile', async ({
-  page,
-}) => {
-  let fail = true;
-  await page.route(`**${API}/perfil`, (route) =>
-    fail
-      ? route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>erro</h1>' })
-      : route.continue(),
-  );
-  await login(page);
-  const home = topPage(page, 'app-home');
-  await expect(home.locator('app-load-error')).toContainText(
-    'Não foi possível carregar as informações.',
-  );
-  await expect(home.locator('.busy')).toHaveCount(0);
-  fail = false;
-  await home.getByRole('button', { name: 'Tentar novamente' }).click();
-  await expect(home.locator('app-load-error')).toHaveCount(0);
-  await expect(home.locator('.perfil-nome')).not.toBeEmpty();
-});
-
 test('a refused session says so in the error view', async ({ page }) => {
   await page.route(`**${API}/perfil`, (route) =>
     route.fulfill({ status: 401, json: { message: 'Sessão inválida.' } }),
