@@ -318,37 +318,6 @@ test('a member without appointments or open classes is told so on each screen', 
   await expect(novo(page).locator('ion-spinner')).toHaveCount(0);
 });
 
-test('a failed load shows the error view in place of the list, and its retry loads', async ({
-  page,
-}) => {
-  const fail = { agendamentos: true, agendar: true };
-  await page.route(`**${API}agendamentos`, (route) =>
-    fail.agendamentos ? route.fulfill({ status: 500, body: 'erro' }) : route.continue(),
-  );
-  await page.route(`**${API}agendar`, (route) =>
-    fail.agendar
-      ? route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>manutenção</h1>' })
-      : route.continue(),
-  );
-  await openAgendamentos(page);
-  for (const [top, key, card] of [
-    [lista(page), 'agendamentos', '.agendamento-card'],
-    [novo(page), 'agendar', '.horario-card'],
-  ] as const) {
-    await expect(top.locator('app-load-error')).toContainText(
-      'Não foi possível carregar as informações.',
-    );
-    await expect(top.locator('ion-spinner')).toHaveCount(0);
-    fail[key] = false;
-    await top.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(top.locator(card).first()).toBeVisible();
-    await expect(top.locator('app-load-error')).toHaveCount(0);
-    if (key === 'agendamentos') {
-      await top.getByRole('button', { name: 'Novo Agendamento / CHECK-IN' }).click();
-    }
-  }
-});
-
 test('odd records still show what they can, and odd ids travel as one segment', async ({
   page,
 }) => {

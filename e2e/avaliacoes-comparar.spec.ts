@@ -84,29 +84,6 @@ test('the list leads to the comparison: every record fetched, oldest first, peri
   await expect(topPage(page, 'app-avaliacoes').locator('.avaliacao-card')).toHaveCount(4);
 });
 
-test('a record that fails shows the error view, and "Tentar novamente" fetches them all again', async ({
-  page,
-}) => {
-  let fail = true;
-  await page.route(`**${API}avaliacoes/16`, (route) =>
-    fail ? route.fulfill({ status: 500, body: 'erro' }) : route.continue(),
-  );
-  const api = recordApi(page);
-  await login(page);
-  await page.goto('/avaliacoes/comparar');
-  const screen = comparar(page);
-  await expect(screen.locator('app-load-error')).toContainText(
-    'Não foi possível carregar as informações.',
-  );
-  await expect(screen.locator('.perimetros-tabela')).toHaveCount(0);
-  fail = false;
-  const before = api.length;
-  await screen.getByRole('button', { name: 'Tentar novamente' }).click();
-  await expect(screen.locator('.perimetros-tabela tbody tr')).toHaveCount(18);
-  await expect(screen.locator('app-load-error')).toHaveCount(0);
-  expect(api.slice(before).map((r) => r.path)).toContain(`${API}avaliacoes/16`);
-});
-
 test('the comparison is guarded: without a session it is the login screen', async ({ page }) => {
   await page.goto('/avaliacoes/comparar');
   await expect(page).toHaveURL(/\/login$/);

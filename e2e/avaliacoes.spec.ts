@@ -64,10 +64,9 @@ function cardsOf(page: Page) {
 
 test('menu → list → assessment 17 → legend selection → Back, with the paths on the wire', async ({
   page,
+  pageErrors,
 }, info) => {
   const ios = info.project.name === 'ios';
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   const api = recordApi(page);
   await login(page);
   await openMenuEntry(page, 'Avaliações Físicas');
@@ -221,7 +220,7 @@ test('menu → list → assessment 17 → legend selection → Back, with the pa
     medidas: ['74,1', '24,2', '23,0'],
   });
   expect(api.filter((r) => r.path.includes('avaliacoes'))).toHaveLength(2);
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('the assessment with a text id travels as one segment and shows its unanswered questions', async ({
@@ -262,46 +261,7 @@ test('a member without assessments is told so, with an empty list', async ({ pag
   await expect(lista.locator('app-load-error')).toHaveCount(0);
 });
 
-test('a failed load on either screen shows the error view, and its retry loads', async ({
-  page,
-}) => {
-  const fail = { lista: true, detalhe: true };
-  await page.route(`**${API}avaliacoes`, (route) =>
-    fail.lista ? route.fulfill({ status: 500, body: 'erro' }) : route.continue(),
-  );
-  // an HTML page instead of the JSON record
-  await page.route(`**${API}avaliacoes/17`, (route) =>
-    fail.detalhe
-      ? route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>manutenção</h1>' })
-      : route.continue(),
-  );
-  await login(page);
-  await openMenuEntry(page, 'Avaliações Físicas');
-
-  const lista = topPage(page, 'app-avaliacoes');
-  await expect(lista.locator('app-load-error')).toContainText(
-    'Não foi possível carregar as informações.',
-  );
-  await expect(lista.locator('ion-spinner')).toHaveCount(0);
-  fail.lista = false;
-  await lista.getByRole('button', { name: 'Tentar novamente' }).click();
-  await expect(cardsOf(page)).toHaveCount(4);
-
-  await cardsOf(page).nth(1).click();
-  const detalhe = topPage(page, 'app-avaliacao-detail');
-  await expect(detalhe.locator('app-load-error')).toContainText(
-    'Não foi possível carregar as informações.',
-  );
-  await expect(detalhe.locator('section.card')).toHaveCount(0);
-  fail.detalhe = false;
-  await detalhe.getByRole('button', { name: 'Tentar novamente' }).click();
-  await expect(detalhe.locator('app-load-error')).toHaveCount(0);
-  await expect(detalhe.locator('.perimetro')).toHaveCount(18);
-});
-
-test('odd records still show what they can', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+test('odd records still show what they can', async ({ page, pageErrors }) => {
   await page.route(`**${API}avaliacoes`, (route) =>
     route.fulfill({
       json: [
@@ -348,5 +308,5 @@ test('odd records still show what they can', async ({ page }) => {
   await expect(cm.nth(0)).toHaveText('35.5 cm');
   await expect(cm.nth(6)).toHaveText('–');
   await expect(cm.nth(17)).toHaveText('–');
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });

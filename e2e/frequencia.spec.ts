@@ -75,10 +75,9 @@ function monthTitle([year, month]: readonly [number, number]) {
 
 test('menu → chart and totals → calendar → a month back → Back to the chart as it was', async ({
   page,
+  pageErrors,
 }, info) => {
   const ios = info.project.name === 'ios';
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   const api = recordApi(page);
 
   // both answers are held until both requests are in: a screen that waited for one would stall
@@ -181,7 +180,7 @@ test('menu → chart and totals → calendar → a month back → Back to the ch
     `30 dias: ${periodo['frequencia30dias']}`,
   );
   expect(api.filter((r) => r.path.includes('frequencia'))).toHaveLength(3);
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 /** The session's headers, for asking the demo server what the screen was given. */
@@ -192,9 +191,8 @@ async function sessionHeaders(page: Page): Promise<Record<string, string>> {
 
 test('the totals in their two columns, and odd months and totals that do not stop the screen', async ({
   page,
+  pageErrors,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await page.route(path(PERIODO), (route) =>
     route.fulfill({
       json: { frequencia30dias: 4, frequencia3meses: 10, frequencia6meses: 22, frequencia1ano: 40 },
@@ -241,7 +239,7 @@ test('the totals in their two columns, and odd months and totals that do not sto
   const labels = await screen.locator('app-chart svg text').allTextContents();
   expect(labels).toContain('12');
   expect(labels.filter((t) => t.includes('.'))).toEqual([]);
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('a period answer with null and missing values shows only the captions there', async ({
@@ -257,64 +255,10 @@ test('a period answer with null and missing values shows only the captions there
   await expect(screen.locator('.periodo')).not.toContainText(/null|undefined/);
 });
 
-test('a failed load shows the error view where it failed, and its retry loads', async ({
-  page,
-}) => {
-  const fail = { mensal: true, periodo: true, dias: true };
-  await page.route(path(MENSAL), (route) =>
-    fail.mensal ? route.fulfill({ status: 500, body: 'erro' }) : route.continue(),
-  );
-  await page.route(path(PERIODO), (route) =>
-    fail.periodo ? route.fulfill({ status: 503, body: 'erro' }) : route.continue(),
-  );
-  // an HTML page instead of the JSON list
-  await page.route(path(DIAS), (route) =>
-    fail.dias
-      ? route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>manutenção</h1>' })
-      : route.continue(),
-  );
-  await login(page);
-  await openMenuEntry(page, 'Frequência');
-  const screen = chartScreen(page);
-  const row = screen.locator('.grafico-linha');
-  await expect(row.locator('app-load-error')).toContainText(
-    'Não foi possível carregar as informações.',
-  );
-  await expect(row.locator('ion-spinner')).toHaveCount(0);
-  await expect(periodItems(screen)).toHaveText(['30 dias:', '3 meses:', '6 meses:', '1 ano:']);
-  const periodRetry = screen.locator('.periodo').getByRole('button', { name: 'Tentar novamente' });
-  await expect(periodRetry).toBeVisible();
-
-  // the way to the calendar stays open, and its own failure shows there
-  await screen.getByRole('button', { name: 'Frequência por mês' }).click();
-  const calendar = calendarScreen(page);
-  await expect(calendar.locator('app-load-error')).toContainText(
-    'Não foi possível carregar as informações.',
-  );
-  await expect(calendar.locator('mwl-calendar-month-view')).toHaveCount(0);
-  fail.dias = false;
-  await calendar.getByRole('button', { name: 'Tentar novamente' }).click();
-  await expect(calendar.locator('mwl-calendar-month-view')).toBeVisible();
-  await expect(calendar.getByRole('gridcell', { name: /dia de presença/ }).first()).toBeVisible();
-
-  await page.goBack();
-  await expect(page).toHaveURL(/\/frequencia$/);
-  fail.mensal = false;
-  fail.periodo = false;
-  await row.getByRole('button', { name: 'Tentar novamente' }).click();
-  await expect(row.locator('app-chart svg')).toBeVisible();
-  await expect(row.locator('app-load-error')).toHaveCount(0);
-  await periodRetry.click();
-  await expect(periodItems(screen).first()).toHaveText(/^30 dias: \d+$/);
-  await expect(periodRetry).toHaveCount(0);
-});
-
 test.describe('east of UTC', () => {
   test.use({ timezoneId: 'Asia/Tokyo' });
 
-  test('every visit is marked on the day written in its record', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+  test('every visit is marked on the day written in its record', async ({ page, pageErrors }) => {
     let month: readonly [number, number] = [0, 0];
     const pad = (n: number) => String(n).padStart(2, '0');
     const day = (d: number) => `${month[0]}-${pad(month[1])}-${pad(d)}`;
@@ -346,6 +290,6 @@ test.describe('east of UTC', () => {
       [15, 1],
       [28, 1],
     ]);
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });

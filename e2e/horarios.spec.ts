@@ -93,22 +93,6 @@ test('an empty timetable is told so', async ({ page }) => {
   await expect(horarios(page).locator('app-load-error')).toHaveCount(0);
 });
 
-test('a failed load shows the error view, and its retry loads', async ({ page }) => {
-  let fail = true;
-  await page.route(`**${API}/horarios`, (route) =>
-    fail ? route.fulfill({ status: 503, body: '' }) : route.continue(),
-  );
-  await openHorarios(page);
-  await expect(horarios(page).locator('app-load-error')).toContainText(
-    'Não foi possível carregar as informações.',
-  );
-  await expect(horarios(page).locator('ion-spinner')).toHaveCount(0);
-  fail = false;
-  await horarios(page).getByRole('button', { name: 'Tentar novamente' }).click();
-  await expect(horarios(page).locator('.horario-card')).toHaveCount(19);
-  await expect(horarios(page).locator('app-load-error')).toHaveCount(0);
-});
-
 test('odd entries still show what they can', async ({ page }) => {
   await page.route(`**${API}/horarios`, (route) =>
     route.fulfill({

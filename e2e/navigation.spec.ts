@@ -14,23 +14,10 @@ test.beforeEach(async ({ request }) => resetDemo(request));
 const pages = (page: Page) => page.locator('app-page-stack > .ion-page');
 const menu = (page: Page) => page.locator('ion-menu');
 
-/** Errors the page did not handle: thrown, rejected, or logged as errors by the app. */
-function unhandled(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('pageerror', (e) => seen.push(e.message));
-  page.on('console', (m) => {
-    // the browser's own line for an aborted request is not the app's
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
-      seen.push(m.text());
-    }
-  });
-  return seen;
-}
-
 test('the same menu entry twice: each page has its own entry, Back takes them off one by one, logout stays in the app', async ({
   page,
+  pageErrors,
 }) => {
-  const errors = unhandled(page);
   // a page before the app, so that leaving the app can be seen
   await page.goto('/settings.json');
   await login(page);
@@ -65,13 +52,13 @@ test('the same menu entry twice: each page has its own entry, Back takes them of
   // Back on the only page leaves the app, past the entries of the old pages
   await page.evaluate(() => history.back());
   await expect(page).toHaveURL(/\/settings\.json$/);
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('Forward onto the pages a logout left behind shows none of them; the app comes back on the login', async ({
   page,
+  pageErrors,
 }) => {
-  const errors = unhandled(page);
   await login(page);
   await openMenuEntry(page, 'Horários');
   await expect(pages(page)).toHaveCount(2);
@@ -98,7 +85,7 @@ test('Forward onto the pages a logout left behind shows none of them; the app co
   await page.goForward();
   await expect(page).toHaveURL(/\/login$/);
   await expect(topPage(page, 'gr-login')).toBeVisible();
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('the workouts screen opened again from the menu: Back shows the first one with its stopwatch running', async ({
@@ -157,8 +144,8 @@ const FAILED: {
 for (const c of FAILED) {
   test(`a screen whose code cannot load (${c.name}) leaves the member where they were, with a message`, async ({
     page,
+    pageErrors,
   }) => {
-    const errors = unhandled(page);
     await c.start(page);
     await expect(topPage(page, c.screen)).toBeVisible();
     const before = await page.evaluate(() => history.length);
@@ -182,7 +169,7 @@ for (const c of FAILED) {
     await expect(page).toHaveURL(c.opened.path);
     await expect(topPage(page, c.opened.screen)).toBeVisible();
     await expect(pages(page)).toHaveCount(c.opened.pages);
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 }
 

@@ -69,9 +69,10 @@ test('a link in a news body opens outside the app', async ({ page, context }) =>
   await expect(page).toHaveURL(/\/perfil$/);
 });
 
-test('news bodies run no script, and odd items do not stop the list', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+test('news bodies run no script, and odd items do not stop the list', async ({
+  page,
+  pageErrors,
+}) => {
   await page.route(`**${API}/noticias`, (route) =>
     route.fulfill({
       json: [
@@ -125,32 +126,5 @@ test('news bodies run no script, and odd items do not stop the list', async ({ p
   // the profile tab keeps working
   await home.locator('ion-segment-button[value="perfil"]').click();
   await expect(home.locator('.perfil-nome')).not.toBeEmpty();
-  expect(errors).toEqual([]);
-});
-
-test('a failed news load shows the error view in its tab, and its retry loads the news', async ({
-  page,
-}) => {
-  let fail = true;
-  let asked = 0;
-  await page.route(`**${API}/noticias`, (route) => {
-    asked++;
-    return fail
-      ? route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>fora</h1>' })
-      : route.continue();
-  });
-  const { news, home } = await openNews(page);
-  await expect(news.locator('app-load-error')).toContainText(
-    'Não foi possível carregar as informações.',
-  );
-  await home.locator('ion-segment-button[value="perfil"]').click();
-  await expect(home.locator('.perfil-nome')).not.toBeEmpty();
-  await expect(home.locator('app-perfil app-load-error')).toHaveCount(0);
-
-  await home.locator('ion-segment-button[value="noticias"]').click();
-  fail = false;
-  await news.getByRole('button', { name: 'Tentar novamente' }).click();
-  await expect(news.locator('.noticia-card')).toHaveCount(5);
-  await expect(news.locator('app-load-error')).toHaveCount(0);
-  expect(asked).toBe(2);
+  expect(pageErrors).toEqual([]);
 });

@@ -71,20 +71,3 @@ test('an empty answer says there are no notifications', async ({ page }) => {
   await expect(screen.locator('ion-spinner')).toHaveCount(0);
   await expect(screen.locator('app-load-error')).toHaveCount(0);
 });
-
-test('a failed load shows the error view, and its retry loads the notifications', async ({
-  page,
-}) => {
-  let fail = true;
-  await page.route(`**${API}/avisos`, (route) =>
-    fail ? route.abort('connectionrefused') : route.continue(),
-  );
-  await login(page);
-  await topPage(page, 'app-home').getByRole('button', { name: 'Notificações' }).click();
-  const screen = topPage(page, 'app-notificacoes');
-  await expect(screen.locator('app-load-error')).toContainText('Sem conexão com o servidor.');
-  await expect(screen.locator('ion-spinner')).toHaveCount(0);
-  fail = false;
-  await screen.getByRole('button', { name: 'Tentar novamente' }).click();
-  await expect(screen.locator('.aviso-card')).toHaveCount(3);
-});

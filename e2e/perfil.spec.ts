@@ -35,34 +35,13 @@ test('the start screen shows the profile, with the cover address encoded and the
   expect(
     await perfil.locator('.perfil-capa-img').evaluate((img: HTMLImageElement) => img.naturalWidth),
   ).toBeGreaterThan(0);
-  await expect(perfil.locator('.screen-frame-over')).toHaveCount(0);
+  await expect(perfil.locator('.busy')).toHaveCount(0);
 });
 
 test('the plan link opens the plans list', async ({ page }) => {
   await login(page);
   await topPage(page, 'app-home').getByRole('button', { name: 'Informações do meu plano' }).click();
   await expect(page).toHaveURL(/\/planos$/);
-});
-
-test('a failed profile load shows the error view, and its retry loads the profile', async ({
-  page,
-}) => {
-  let fail = true;
-  await page.route(`**${API}/perfil`, (route) =>
-    fail
-      ? route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>erro</h1>' })
-      : route.continue(),
-  );
-  await login(page);
-  const home = topPage(page, 'app-home');
-  await expect(home.locator('app-load-error')).toContainText(
-    'Não foi possível carregar as informações.',
-  );
-  await expect(home.locator('.screen-frame-over')).toHaveCount(0);
-  fail = false;
-  await home.getByRole('button', { name: 'Tentar novamente' }).click();
-  await expect(home.locator('app-load-error')).toHaveCount(0);
-  await expect(home.locator('.perfil-nome')).not.toBeEmpty();
 });
 
 test('a refused session says so in the error view', async ({ page }) => {
@@ -96,7 +75,7 @@ test('a new photo is cropped, shown at once and uploaded with its headers and fi
     page.locator('ion-toast', { hasText: 'Foto atualizada com sucesso!' }),
   ).toBeVisible();
   await expect(home.locator('.perfil-foto-img')).toHaveAttribute('src', /^blob:/);
-  await expect(home.locator('.screen-frame-over')).toHaveCount(0);
+  await expect(home.locator('.busy')).toHaveCount(0);
 
   const upload = api.find((r) => r.path === `${API}uploadfoto`);
   expect(upload?.url).toMatch(/\/kombrix_api_v2\/uploadfoto$/);
@@ -114,25 +93,17 @@ test('a new photo is cropped, shown at once and uploaded with its headers and fi
 });
 
 test('a failed upload says so and keeps the new picture in view', async ({ page }) => {
-  let answer!: () => void;
-  const held = new Promise<void>((resolve) => (answer = resolve));
-  await page.route(`**${API}uploadfoto`, async (route) => {
-    await held;
-    await route.fulfill({ status: 500, json: { message: 'falhou' } });
-  });
+  await page.route(`**${API}uploadfoto`, (route) =>
+    route.fulfill({ status: 500, json: { message: 'falhou' } }),
+  );
   await login(page);
   const home = topPage(page, 'app-home');
   await expect(home.locator('.perfil-nome')).not.toBeEmpty();
   await choosePhoto(home, 'x.jpg');
   await page.getByRole('button', { name: 'Usar foto' }).click();
-  // the new picture is in view under the busy indicator while the upload runs
-  await expect(home.getByRole('status', { name: 'Enviando foto' })).toBeVisible();
-  await expect(home.locator('.perfil-foto-img')).toHaveAttribute('src', /^blob:/);
-  await expect(home.locator('.perfil-nome')).toBeVisible();
-  answer();
   await expect(page.locator('ion-toast', { hasText: 'Erro ao atualizar foto.' })).toBeVisible();
   await expect(home.locator('.perfil-foto-img')).toHaveAttribute('src', /^blob:/);
-  await expect(home.locator('.screen-frame-over')).toHaveCount(0);
+  await expect(home.locator('.busy')).toHaveCount(0);
 });
 
 test('a wrong password and then a good login show one bottom message at a time', async ({

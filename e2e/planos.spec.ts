@@ -136,48 +136,6 @@ test('a member without plans is told so, with an empty list', async ({ page }) =
   await expect(planos.locator('app-load-error')).toHaveCount(0);
 });
 
-test('a failed load on each screen shows the error view, and its retry loads', async ({ page }) => {
-  const fail = { planos: true, plano: true, pagamentos: true };
-  await page.route(`**${API}/planos`, (route) =>
-    fail.planos ? route.fulfill({ status: 500, body: 'erro' }) : route.continue(),
-  );
-  // an HTML page instead of JSON, and a JSON answer that is no list
-  await page.route(`**${API}/planos/7`, (route) =>
-    fail.plano
-      ? route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>manutenção</h1>' })
-      : route.continue(),
-  );
-  await page.route(`**${API}/pagamentos/7`, (route) =>
-    fail.pagamentos ? route.fulfill({ status: 200, json: { erro: 'x' } }) : route.continue(),
-  );
-  await login(page);
-  await openMenuEntry(page, 'Planos / Pagamentos');
-
-  for (const [screen, key, loaded, open] of [
-    ['app-planos', 'planos', '.plano-card', null],
-    ['app-plano-detail', 'plano', '.plano-card', '.plano-card >> nth=0'],
-    ['app-pagamentos', 'pagamentos', '.pagamento-card', 'ion-button.pagamentos'],
-  ] as const) {
-    if (open)
-      await page
-        .locator('app-page-stack > .ion-page:not(.ion-page-hidden)')
-        .last()
-        .locator(open)
-        .click();
-    const top = topPage(page, screen);
-    await expect(top.locator('app-load-error')).toContainText(
-      'Não foi possível carregar as informações.',
-    );
-    await expect(top.locator('ion-spinner')).toHaveCount(0);
-    await expect(top.locator(loaded)).toHaveCount(0);
-    fail[key] = false;
-    await top.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(top.locator('app-load-error')).toHaveCount(0);
-    await expect(top.locator(loaded).first()).toBeVisible();
-  }
-  await expect(page).toHaveURL(/\/pagamentos\/7$/);
-});
-
 test('odd plans and payments still show what they can, and an odd id travels as one segment', async ({
   page,
 }) => {

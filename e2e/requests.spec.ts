@@ -26,16 +26,12 @@ async function neverAnswer(page: Page, pattern: string): Promise<void> {
   await page.route(pattern, () => undefined);
 }
 
-let pageErrors: string[];
-
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
   await useSettings(page, { requestTimeoutMs: TIMEOUT_MS });
 });
 
-test.afterEach(async ({ page }) => {
+test.afterEach(async ({ page, pageErrors }) => {
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   expect(pageErrors).toEqual([]);
 });

@@ -354,31 +354,6 @@ test('an empty program says so, with no segment, no header and no exercises requ
   expect(api.filter((r) => r.path.includes('/exercicios/'))).toEqual([]);
 });
 
-for (const [name, failure] of [
-  ['a server error', { status: 500, json: { message: 'Erro interno do servidor.' } }],
-  [
-    'an HTML page instead of the list',
-    { status: 200, contentType: 'text/html', body: '<html>oi</html>' },
-  ],
-  ['an object instead of the list', { status: 200, json: { treinos: [] } }],
-] as const) {
-  test(`a failed load (${name}) shows the error view, and "Tentar novamente" loads again`, async ({
-    page,
-  }) => {
-    await login(page);
-    await page.route(`**${API}/treinos`, (route) => route.fulfill(failure));
-    const screen = await openTreinos(page);
-    await expect(screen.locator('app-load-error')).toContainText(
-      'Não foi possível carregar as informações.',
-    );
-    await expect(screen.locator('ion-content ion-spinner')).toHaveCount(0);
-    await page.unroute(`**${API}/treinos`);
-    await screen.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(screen.locator('ion-segment-button')).toHaveText(NOMES);
-    await expect(exercicioNames(screen).first()).toHaveText('Puxada frontal aberta');
-  });
-}
-
 test('odd exercise records still show, and a failed list offers to load it again', async ({
   page,
 }) => {

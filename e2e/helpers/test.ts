@@ -377,11 +377,25 @@ function report(findings: Finding[]): string | null {
   ].join('\n');
 }
 
-export const test = base.extend<{ screenChecks: void }>({
+export const test = base.extend<{ pageErrors: string[]; screenChecks: void }>({
+  /**
+   * What the test's pages left uncaught, errors and rejections, as it happens; any fails the test
+   * at its end, and a spec may look earlier.
+   */
+  pageErrors: async ({ context }, use) => {
+    const uncaught: string[] = [];
+    context.on('weberror', (e) =>
+      uncaught.push(`uncaught error on ${e.page()?.url()}: ${e.error().stack ?? e.error()}`),
+    );
+    context.on('console', (m) => {
+      if (m.type() === 'error' && !NOT_UNCAUGHT.test(m.text()))
+        uncaught.push(`console error on ${m.page()?.url()}: ${m.text()}`);
+    });
+    await use(uncaught);
+  },
   screenChecks: [
-    async ({ context, page }, use, testInfo) => {
+    async ({ context, page, pageErrors }, use, testInfo) => {
       const errors: string[] = [];
-      const uncaught: string[] = [];
       const findings = new Map<string, Finding>();
       const followed = new Map<Page, ReturnType<typeof followPage>>();
       const follow = (p: Page) => {
@@ -389,13 +403,6 @@ export const test = base.extend<{ screenChecks: void }>({
         return followed.get(p)!;
       };
 
-      context.on('weberror', (e) =>
-        uncaught.push(`uncaught error on ${e.page()?.url()}: ${e.error().stack ?? e.error()}`),
-      );
-      context.on('console', (m) => {
-        if (m.type() === 'error' && !NOT_UNCAUGHT.test(m.text()))
-          uncaught.push(`console error on ${m.page()?.url()}: ${m.text()}`);
-      });
       await context.exposeBinding('__kxScreenStill', ({ page: p }, generation: number) => {
         if (p) follow(p).screenStill(generation);
       });
@@ -407,7 +414,7 @@ export const test = base.extend<{ screenChecks: void }>({
       // a test that failed already gets no more checks, only its errors
       if (testInfo.status === 'passed')
         for (const p of context.pages()) await follow(p).finish(testInfo);
-      const problems = [...uncaught, ...errors];
+      const problems = [...pageErrors, ...errors];
       const violations = report([...findings.values()]);
       if (violations) problems.push(violations);
       if (problems.length) throw new Error(problems.join('\n\n'));

@@ -1,20 +1,11 @@
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { Subject, TimeoutError } from 'rxjs';
-import { PlatformFlags } from '../../../platform/platform-flags';
-import { StyledAlert } from '../../../platform/styled-alert';
-import { FakeStyledAlert } from '../../../testing/overlays';
-import { MAIN_WINDOW } from '../../../shared/drawer-page';
-import { NavigationService } from '../../../shared/navigation.service';
 import {
   AgendamentosService,
   HorarioAgendamento,
 } from '../../../shared/services/agendamentos.service';
-import { SnackService } from '../../../shared/snack.service';
+import { fail, reply, screenDoubles, text } from '../../../testing/screen';
 import { AgendamentosModule } from '../agendamentos.module';
 import {
   AgendamentoNovoPage,
@@ -22,8 +13,6 @@ import {
   SEM_RESPOSTA,
   bookingErrorText,
 } from './agendamento-novo.page';
-
-registerLocaleData(localePt, 'pt');
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -82,22 +71,12 @@ describe('AgendamentoNovoPage', () => {
   function open(isIOS = false): ComponentFixture<AgendamentoNovoPage> {
     loads = [];
     bookings = [];
-    navigate = vi.fn().mockResolvedValue(true);
-    back = vi.fn();
-    showMessage = vi.fn();
-    const styledAlert = new FakeStyledAlert();
-    showAlert = styledAlert.presented;
-    toggleMenu = vi.fn();
+    const doubles = screenDoubles(isIOS);
+    ({ navigate, back, showMessage, showAlert, toggleMenu } = doubles);
     TestBed.configureTestingModule({
       imports: [AgendamentosModule],
       providers: [
-        provideRouter([]),
-        { provide: LOCALE_ID, useValue: 'pt' },
-        { provide: PlatformFlags, useValue: { isIOS, isAndroid: !isIOS } },
-        { provide: MAIN_WINDOW, useValue: { toggleMenu } },
-        { provide: NavigationService, useValue: { navigate, back } },
-        { provide: SnackService, useValue: { showMessage } },
-        { provide: StyledAlert, useValue: styledAlert },
+        ...doubles.providers,
         {
           provide: AgendamentosService,
           useValue: {
@@ -120,16 +99,9 @@ describe('AgendamentoNovoPage', () => {
     return fixture;
   }
 
-  function reply<T>(f: ComponentFixture<AgendamentoNovoPage>, subject: Subject<T>, value: T) {
-    subject.next(value);
-    subject.complete();
-    f.detectChanges();
-  }
-
   const el = (f: ComponentFixture<AgendamentoNovoPage>) => f.nativeElement as HTMLElement;
   const cards = (f: ComponentFixture<AgendamentoNovoPage>) =>
     Array.from(el(f).querySelectorAll<HTMLElement>('.horario-card'));
-  const text = (node: Element) => node.textContent!.replace(/\s+/g, ' ').trim();
   const lines = (card: Element) =>
     ['.turma', '.data', '.hora', '.professor', '.vagas'].map((p) => text(card.querySelector(p)!));
   const button = (card: Element) => card.querySelector<HTMLIonButtonElement>('.agendar')!;
@@ -262,8 +234,7 @@ describe('AgendamentoNovoPage', () => {
   it('shows the error view on a failed load and loads again on "Tentar novamente"', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = open();
-    loads[0].error(new HttpErrorResponse({ status: 500 }));
-    f.detectChanges();
+    fail(f, loads[0]);
     expect(el(f).querySelector('ion-spinner')).toBeNull();
     (el(f).querySelector('app-load-error ion-button') as HTMLElement).click();
     f.detectChanges();

@@ -1,20 +1,12 @@
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
-import { HttpErrorResponse } from '@angular/common/http';
-import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { screenDoubles } from '../../../testing/screen';
 import { Subject } from 'rxjs';
 import { DeviceStore } from '../../../platform/device-store';
 import { FileShare, SharedFile } from '../../../platform/file-share';
-import { StyledAlert } from '../../../platform/styled-alert';
-import { FakeStyledAlert } from '../../../testing/overlays';
 import { FakeDeviceStore } from '../../../testing/fakes';
+import { fail, reply, screenDoubles, text } from '../../../testing/screen';
 import { Agendamento, AgendamentosService } from '../../../shared/services/agendamentos.service';
 import { AgendamentosModule } from '../agendamentos.module';
 import { AgendamentosPage } from './agendamentos.page';
-
-registerLocaleData(localePt, 'pt');
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -31,16 +23,12 @@ describe('AgendamentosPage', () => {
     loads = [];
     removals = [];
     const doubles = screenDoubles(isIOS);
-    ({ navigate, showMessage, toggleMenu } = doubles);
-    const styledAlert = new FakeStyledAlert();
-    showAlert = styledAlert.presented;
+    ({ navigate, showMessage, showAlert, toggleMenu } = doubles);
     share = vi.fn<(file: SharedFile) => Promise<void>>().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       imports: [AgendamentosModule],
       providers: [
         ...doubles.providers,
-        { provide: LOCALE_ID, useValue: 'pt' },
-        { provide: StyledAlert, useValue: styledAlert },
         { provide: FileShare, useValue: { share } },
         {
           provide: DeviceStore,
@@ -70,21 +58,9 @@ describe('AgendamentosPage', () => {
     return fixture;
   }
 
-  function reply<T>(f: ComponentFixture<AgendamentosPage>, subject: Subject<T>, value: T): void {
-    subject.next(value);
-    subject.complete();
-    f.detectChanges();
-  }
-
-  function fail<T>(f: ComponentFixture<AgendamentosPage>, subject: Subject<T>): void {
-    subject.error(new HttpErrorResponse({ status: 500 }));
-    f.detectChanges();
-  }
-
   const el = (f: ComponentFixture<AgendamentosPage>) => f.nativeElement as HTMLElement;
   const cards = (f: ComponentFixture<AgendamentosPage>) =>
     Array.from(el(f).querySelectorAll<HTMLElement>('.agendamento-card'));
-  const text = (node: Element) => node.textContent!.replace(/\s+/g, ' ').trim();
   const lines = (card: Element) =>
     ['.turma', '.data', '.hora', '.professor'].map((part) => text(card.querySelector(part)!));
   const cancelButton = (card: Element) => card.querySelector<HTMLIonButtonElement>('.cancelar');

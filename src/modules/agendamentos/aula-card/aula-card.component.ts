@@ -12,7 +12,7 @@ export interface Aula {
 @Component({
   selector: 'app-aula-card',
   standalone: false,
-  host: { class: 'cardStyle aula-card', role: 'listitem' },
+  host: { class: 'cardStyle card aula-card', role: 'listitem' },
   templateUrl: './aula-card.component.html',
   styleUrl: './aula-card.component.scss',
 })

@@ -1,15 +1,8 @@
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
-import { HttpErrorResponse } from '@angular/common/http';
-import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { BehaviorSubject, Subject } from 'rxjs';
-import { PlatformFlags } from '../../../platform/platform-flags';
+import { Subject } from 'rxjs';
 import { CHART_LOADER } from '../../../shared/charts/chart.component';
-import { MAIN_WINDOW } from '../../../shared/drawer-page';
-import { NavigationService } from '../../../shared/navigation.service';
 import { Avaliacao, AvaliacoesService } from '../../../shared/services/avaliacoes.service';
+import { fail, reply, screenDoubles, text } from '../../../testing/screen';
 import { AvaliacoesModule } from '../avaliacoes.module';
 import {
   AvaliacaoDetailPage,
@@ -17,8 +10,6 @@ import {
   toComposicao,
   toPerimetros,
 } from './avaliacao-detail.page';
-
-registerLocaleData(localePt, 'pt');
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -124,15 +115,7 @@ describe('AvaliacaoDetailPage', () => {
     TestBed.configureTestingModule({
       imports: [AvaliacoesModule],
       providers: [
-        provideRouter([]),
-        { provide: LOCALE_ID, useValue: 'pt' },
-        { provide: PlatformFlags, useValue: { isIOS, isAndroid: !isIOS } },
-        { provide: MAIN_WINDOW, useValue: { toggleMenu: vi.fn() } },
-        { provide: NavigationService, useValue: { navigate: vi.fn(), back: vi.fn() } },
-        {
-          provide: ActivatedRoute,
-          useValue: { paramMap: new BehaviorSubject(convertToParamMap({ id })) },
-        },
+        ...screenDoubles(isIOS, { id }).providers,
         // the chart library is not drawn here
         { provide: CHART_LOADER, useValue: () => new Promise(() => undefined) },
         {
@@ -151,17 +134,10 @@ describe('AvaliacaoDetailPage', () => {
     fixture.detectChanges();
   }
 
-  function answer(avaliacao: Avaliacao): void {
-    requests.at(-1)!.answer.next(avaliacao);
-    requests.at(-1)!.answer.complete();
-    fixture.detectChanges();
-  }
+  const answer = (avaliacao: Avaliacao) => reply(fixture, requests.at(-1)!.answer, avaliacao);
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const texts = (selector: string) =>
-    Array.from(el().querySelectorAll(selector)).map((n) =>
-      n.textContent!.replace(/\s+/g, ' ').trim(),
-    );
+  const texts = (selector: string) => Array.from(el().querySelectorAll(selector)).map(text);
 
   it.each([
     [false, 'Dados da avaliação', 0],
@@ -261,8 +237,7 @@ describe('AvaliacaoDetailPage', () => {
   it('shows the error view on a failure and loads again on "Tentar novamente"', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     open('17');
-    requests[0].answer.error(new HttpErrorResponse({ status: 500 }));
-    fixture.detectChanges();
+    fail(fixture, requests[0].answer);
     expect(el().querySelector('ion-spinner')).toBeNull();
     expect(el().querySelector('section')).toBeNull();
     (el().querySelector('app-load-error ion-button') as HTMLElement).click();

@@ -1,12 +1,8 @@
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
-import { HttpErrorResponse } from '@angular/common/http';
-import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { CHART_LOADER } from '../../../shared/charts/chart.component';
 import { Avaliacao, AvaliacoesService } from '../../../shared/services/avaliacoes.service';
-import { screenDoubles } from '../../../testing/screen';
+import { fail, reply, screenDoubles, text } from '../../../testing/screen';
 import { AvaliacoesModule } from '../avaliacoes.module';
 import {
   AvaliacoesCompararPage,
@@ -16,8 +12,6 @@ import {
   differenceText,
   evolucaoOptions,
 } from './avaliacoes-comparar.page';
-
-registerLocaleData(localePt, 'pt');
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -118,7 +112,6 @@ describe('AvaliacoesCompararPage', () => {
       imports: [AvaliacoesModule],
       providers: [
         ...doubles.providers,
-        { provide: LOCALE_ID, useValue: 'pt' },
         // the chart library stays out of the unit tests
         { provide: CHART_LOADER, useValue: () => new Promise(() => undefined) },
         {
@@ -145,14 +138,7 @@ describe('AvaliacoesCompararPage', () => {
     return fixture;
   }
 
-  function reply<T>(f: ComponentFixture<AvaliacoesCompararPage>, subject: Subject<T>, value: T) {
-    subject.next(value);
-    subject.complete();
-    f.detectChanges();
-  }
-
   const el = (f: ComponentFixture<AvaliacoesCompararPage>) => f.nativeElement as HTMLElement;
-  const text = (node: Element) => node.textContent!.replace(/\s+/g, ' ').trim();
   const rows = (f: ComponentFixture<AvaliacoesCompararPage>, table: string) =>
     Array.from(el(f).querySelectorAll(`${table} tbody tr`)).map((tr) =>
       Array.from(tr.children).map(text),
@@ -223,8 +209,7 @@ describe('AvaliacoesCompararPage', () => {
     const f = open();
     reply(f, lists[0], [{ id: 1 }, { id: 2 }]);
     reply(f, records[0].answer, { id: 1, dataavaliacao: '2026-01-01' });
-    records[1].answer.error(new HttpErrorResponse({ status: 500 }));
-    f.detectChanges();
+    fail(f, records[1].answer);
     expect(el(f).querySelector('app-load-error')).not.toBeNull();
     expect(el(f).querySelector('.perimetros-tabela')).toBeNull();
     (el(f).querySelector('app-load-error ion-button') as HTMLElement).click();

@@ -1,15 +1,9 @@
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
-import { HttpErrorResponse } from '@angular/common/http';
-import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { screenDoubles } from '../../../testing/screen';
 import { Subject } from 'rxjs';
 import { Avaliacao, AvaliacoesService } from '../../../shared/services/avaliacoes.service';
+import { fail, reply, screenDoubles, text } from '../../../testing/screen';
 import { AvaliacoesModule } from '../avaliacoes.module';
 import { AvaliacoesPage } from './avaliacoes.page';
-
-registerLocaleData(localePt, 'pt');
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -27,7 +21,6 @@ describe('AvaliacoesPage', () => {
       imports: [AvaliacoesModule],
       providers: [
         ...doubles.providers,
-        { provide: LOCALE_ID, useValue: 'pt' },
         {
           provide: AvaliacoesService,
           useValue: {
@@ -45,16 +38,12 @@ describe('AvaliacoesPage', () => {
     return fixture;
   }
 
-  function answer(fixture: ComponentFixture<AvaliacoesPage>, avaliacoes: Avaliacao[]): void {
-    answers.at(-1)!.next(avaliacoes);
-    answers.at(-1)!.complete();
-    fixture.detectChanges();
-  }
+  const answer = (f: ComponentFixture<AvaliacoesPage>, avaliacoes: Avaliacao[]) =>
+    reply(f, answers.at(-1)!, avaliacoes);
 
   const el = (f: ComponentFixture<AvaliacoesPage>) => f.nativeElement as HTMLElement;
   const cards = (f: ComponentFixture<AvaliacoesPage>) =>
     Array.from(el(f).querySelectorAll<HTMLButtonElement>('.avaliacao-card'));
-  const text = (node: Element) => node.textContent!.replace(/\s+/g, ' ').trim();
   const parts = (card: Element) => Array.from(card.querySelectorAll('.data, .medida')).map(text);
 
   it.each([
@@ -145,8 +134,7 @@ describe('AvaliacoesPage', () => {
   it('shows the error view on a failure and loads again on "Tentar novamente"', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = open();
-    answers[0].error(new HttpErrorResponse({ status: 500 }));
-    f.detectChanges();
+    fail(f, answers[0]);
     expect(el(f).querySelector('ion-spinner')).toBeNull();
     (el(f).querySelector('app-load-error ion-button') as HTMLElement).click();
     f.detectChanges();

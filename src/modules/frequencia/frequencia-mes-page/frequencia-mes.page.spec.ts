@@ -1,17 +1,11 @@
-import { registerLocaleData } from '@angular/common';
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import localePt from '@angular/common/locales/pt';
+import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
-import { PlatformFlags } from '../../../platform/platform-flags';
-import { NavigationService } from '../../../shared/navigation.service';
-import { provideTestSession } from '../../../testing/fakes';
 import { FrequenciaDia, FrequenciaService } from '../../../shared/services/frequencia.service';
+import { provideTestSession } from '../../../testing/fakes';
+import { fail, reply, screenDoubles, text } from '../../../testing/screen';
 import { FrequenciaModule } from '../frequencia.module';
 import { FrequenciaMesPage, rotuloDoDia } from './frequencia-mes.page';
-
-registerLocaleData(localePt, 'pt');
 
 describe('FrequenciaMesPage', () => {
   let answers: Subject<FrequenciaDia[]>[];
@@ -33,11 +27,9 @@ describe('FrequenciaMesPage', () => {
     TestBed.configureTestingModule({
       imports: [FrequenciaModule],
       providers: [
-        provideRouter([]),
+        ...screenDoubles().providers,
         provideHttpClient(),
         ...provideTestSession().providers,
-        { provide: PlatformFlags, useValue: { isIOS: false, isAndroid: true } },
-        { provide: NavigationService, useValue: { navigate: vi.fn(), back: vi.fn() } },
         {
           provide: FrequenciaService,
           useFactory: () => {
@@ -58,14 +50,7 @@ describe('FrequenciaMesPage', () => {
     return fixture;
   }
 
-  function reply(fixture: ComponentFixture<FrequenciaMesPage>, dias: FrequenciaDia[]) {
-    answers.at(-1)!.next(dias);
-    answers.at(-1)!.complete();
-    fixture.detectChanges();
-  }
-
   const el = (f: ComponentFixture<FrequenciaMesPage>) => f.nativeElement as HTMLElement;
-  const text = (node: Element) => node.textContent!.replace(/\s+/g, ' ').trim();
   const title = (f: ComponentFixture<FrequenciaMesPage>) =>
     text(el(f).querySelector('.calendario-titulo')!);
   const cells = (f: ComponentFixture<FrequenciaMesPage>) =>
@@ -98,7 +83,7 @@ describe('FrequenciaMesPage', () => {
     expect(el(f).querySelector('ion-spinner')).not.toBeNull();
     expect(el(f).querySelector('mwl-calendar-month-view')).toBeNull();
 
-    reply(f, DIAS);
+    reply(f, answers[0], DIAS);
     expect(el(f).querySelector('ion-spinner')).toBeNull();
     expect(title(f)).toBe('Maio de 2026');
     expect(
@@ -121,7 +106,7 @@ describe('FrequenciaMesPage', () => {
 
   it('moves back month by month and year by year with no limit', () => {
     const f = open();
-    reply(f, DIAS);
+    reply(f, answers[0], DIAS);
     const anterior = el(f).querySelector<HTMLElement>('.calendario-mes-botao.anterior')!;
     anterior.click();
     f.detectChanges();
@@ -142,7 +127,7 @@ describe('FrequenciaMesPage', () => {
 
   it('selects one day at a time, changing nothing else', () => {
     const f = open();
-    reply(f, DIAS);
+    reply(f, answers[0], DIAS);
     const before = marked(f);
     cellOf(f, '12').click();
     f.detectChanges();
@@ -158,21 +143,20 @@ describe('FrequenciaMesPage', () => {
 
   it('shows an empty answer as a calendar without marks', () => {
     const f = open();
-    reply(f, []);
+    reply(f, answers[0], []);
     expect(el(f).querySelector('mwl-calendar-month-view')).not.toBeNull();
     expect(marked(f)).toEqual([]);
   });
 
   it('shows a failed load as the error view, and its retry asks again', () => {
     const f = open();
-    answers[0].error(new HttpErrorResponse({ status: 500 }));
-    f.detectChanges();
+    fail(f, answers[0]);
     expect(el(f).querySelector('ion-spinner')).toBeNull();
     expect(el(f).querySelector('mwl-calendar-month-view')).toBeNull();
     (el(f).querySelector('app-load-error ion-button') as HTMLElement).click();
     f.detectChanges();
     expect(answers).toHaveLength(2);
-    reply(f, [{ data: '2026-05-03' }]);
+    reply(f, answers[1], [{ data: '2026-05-03' }]);
     expect(marked(f)).toEqual([['3', 1]]);
   });
 });

@@ -1,18 +1,14 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { setPlatformAPI } from 'echarts/core';
 import { Subject } from 'rxjs';
-import { PlatformFlags } from '../../../platform/platform-flags';
 import { CHART_LOADER, ChartOptions } from '../../../shared/charts/chart.component';
-import { MAIN_WINDOW } from '../../../shared/drawer-page';
-import { NavigationService } from '../../../shared/navigation.service';
 import {
   FrequenciaMensal,
   FrequenciaPeriodo,
   FrequenciaService,
   toPontoMensal,
 } from '../../../shared/services/frequencia.service';
+import { fail, reply, screenDoubles, text } from '../../../testing/screen';
 import { FrequenciaModule } from '../frequencia.module';
 import { FrequenciaPage, graficoOptions } from './frequencia.page';
 
@@ -23,22 +19,18 @@ describe('FrequenciaPage', () => {
   let periodos: Subject<FrequenciaPeriodo>[];
   let order: string[];
   let navigate: ReturnType<typeof vi.fn>;
-  let toggleMenu: ReturnType<typeof vi.fn>;
 
   function open(): ComponentFixture<FrequenciaPage> {
     meses = [];
     periodos = [];
     order = [];
-    navigate = vi.fn().mockResolvedValue(true);
-    toggleMenu = vi.fn();
+    const doubles = screenDoubles();
+    navigate = doubles.navigate;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       imports: [FrequenciaModule],
       providers: [
-        provideRouter([]),
-        { provide: PlatformFlags, useValue: { isIOS: false, isAndroid: true } },
-        { provide: MAIN_WINDOW, useValue: { toggleMenu } },
-        { provide: NavigationService, useValue: { navigate, back: vi.fn() } },
+        ...doubles.providers,
         // the drawing is left out: what the member reads is in the screen's own text
         { provide: CHART_LOADER, useValue: () => new Promise(() => undefined) },
         {
@@ -65,14 +57,7 @@ describe('FrequenciaPage', () => {
     return fixture;
   }
 
-  function reply<T>(fixture: ComponentFixture<FrequenciaPage>, answer: Subject<T>, value: T) {
-    answer.next(value);
-    answer.complete();
-    fixture.detectChanges();
-  }
-
   const el = (f: ComponentFixture<FrequenciaPage>) => f.nativeElement as HTMLElement;
-  const text = (node: Element) => node.textContent!.replace(/\s+/g, ' ').trim();
   const items = (f: ComponentFixture<FrequenciaPage>) =>
     Array.from(el(f).querySelectorAll('.periodo-item')).map(text);
   const rows = (f: ComponentFixture<FrequenciaPage>) =>
@@ -134,8 +119,7 @@ describe('FrequenciaPage', () => {
 
   it('shows a failed monthly load in the chart row alone, and its retry asks for it again', () => {
     const f = open();
-    meses[0].error(new HttpErrorResponse({ status: 500 }));
-    f.detectChanges();
+    fail(f, meses[0]);
     const error = chartRow(f).querySelector('app-load-error');
     expect(error).not.toBeNull();
     expect(chartRow(f).querySelector('ion-spinner')).toBeNull();
@@ -152,8 +136,7 @@ describe('FrequenciaPage', () => {
 
   it('keeps the captions and offers a retry in the card when the period load fails', () => {
     const f = open();
-    periodos[0].error(new HttpErrorResponse({ status: 0 }));
-    f.detectChanges();
+    fail(f, periodos[0], 0);
     expect(items(f)).toEqual(['30 dias:', '3 meses:', '6 meses:', '1 ano:']);
     expect(el(f).querySelector('app-load-error')).toBeNull();
     const retry = el(f).querySelector<HTMLButtonElement>('.periodo .periodo-retry')!;

@@ -1,11 +1,9 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { Modals } from '../../../platform/modals';
-import { MAIN_WINDOW } from '../../../shared/drawer-page';
 import { AlterarSenha, PerfilService } from '../../../shared/services/perfil.service';
-import { SnackService } from '../../../shared/snack.service';
 import { FakeModals } from '../../../testing/overlays';
+import { fail, screenDoubles } from '../../../testing/screen';
 import { HomeModule } from '../home.module';
 import { AlterarSenhaComponent, podeAlterarSenha } from './alterar-senha.component';
 
@@ -33,13 +31,13 @@ describe('AlterarSenhaComponent', () => {
     sent = [];
     const modals = new FakeModals();
     dismiss = modals.dismiss;
-    showMessage = vi.fn();
+    const doubles = screenDoubles();
+    showMessage = doubles.showMessage;
     TestBed.configureTestingModule({
       imports: [HomeModule],
       providers: [
-        { provide: MAIN_WINDOW, useValue: { logout: vi.fn() } },
+        ...doubles.providers,
         { provide: Modals, useValue: modals },
-        { provide: SnackService, useValue: { showMessage } },
         {
           provide: PerfilService,
           useValue: {
@@ -103,8 +101,7 @@ describe('AlterarSenhaComponent', () => {
     const { type, button, fixture, inputs } = create();
     type(['errada', 'nova123', 'nova123']);
     button('Alterar Senha').click();
-    sent[0].answer.error(new HttpErrorResponse({ status: 400 }));
-    fixture.detectChanges();
+    fail(fixture, sent[0].answer, 400);
     expect(dismiss).not.toHaveBeenCalled();
     expect(showMessage).not.toHaveBeenCalled();
     expect(inputs.map((i) => i.value)).toEqual(['errada', 'nova123', 'nova123']);

@@ -1,12 +1,10 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { ExternalLink } from '../../../platform/external-link';
-import { PlatformFlags } from '../../../platform/platform-flags';
 import { ScreenMetrics } from '../../../platform/screen-metrics';
-import { MAIN_WINDOW } from '../../../shared/drawer-page';
 import { firstScreenSettled } from '../../../shared/first-screen';
 import { Noticia, NoticiasService } from '../../../shared/services/noticias.service';
+import { fail, reply, screenDoubles } from '../../../testing/screen';
 import { HomeModule } from '../home.module';
 import {
   MAX_DESCRICAO,
@@ -98,8 +96,7 @@ describe('NoticiasComponent', () => {
     TestBed.configureTestingModule({
       imports: [HomeModule],
       providers: [
-        { provide: MAIN_WINDOW, useValue: { logout: vi.fn() } },
-        { provide: PlatformFlags, useValue: { isIOS, isAndroid: !isIOS } },
+        ...screenDoubles(isIOS).providers,
         { provide: ScreenMetrics, useValue: { widthDIPs: () => 360 } },
         { provide: ExternalLink, useValue: { open } },
         {
@@ -121,11 +118,7 @@ describe('NoticiasComponent', () => {
     await firstScreenSettled();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const answer = (value: Noticia[]) => {
-      answers[answers.length - 1].next(value);
-      answers[answers.length - 1].complete();
-      fixture.detectChanges();
-    };
+    const answer = (value: Noticia[]) => reply(fixture, answers.at(-1)!, value);
     return { fixture, el, answer };
   }
 
@@ -219,8 +212,7 @@ describe('NoticiasComponent', () => {
     const component = fixture.componentInstance;
     component.loadNoticias();
     fixture.detectChanges();
-    answers[1].error(new HttpErrorResponse({ status: 500 }));
-    fixture.detectChanges();
+    fail(fixture, answers[1]);
     expect(el.querySelector('app-load-error')).not.toBeNull();
     (el.querySelector('app-load-error ion-button') as HTMLElement).click();
     fixture.detectChanges();

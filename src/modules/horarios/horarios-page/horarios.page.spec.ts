@@ -1,11 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
-import { PlatformFlags } from '../../../platform/platform-flags';
-import { MAIN_WINDOW } from '../../../shared/drawer-page';
 import { Horario, HorariosService } from '../../../shared/services/horarios.service';
-import { SnackService } from '../../../shared/snack.service';
+import { fail, reply, screenDoubles, text } from '../../../testing/screen';
 import { HorariosModule } from '../horarios.module';
 import { HorariosPage, groupHorarios, horarioText } from './horarios.page';
 
@@ -89,15 +85,12 @@ describe('HorariosPage', () => {
 
   function open(isIOS = false): ComponentFixture<HorariosPage> {
     loads = [];
-    showMessage = vi.fn();
-    toggleMenu = vi.fn();
+    const doubles = screenDoubles(isIOS);
+    ({ showMessage, toggleMenu } = doubles);
     TestBed.configureTestingModule({
       imports: [HorariosModule],
       providers: [
-        provideRouter([]),
-        { provide: PlatformFlags, useValue: { isIOS, isAndroid: !isIOS } },
-        { provide: MAIN_WINDOW, useValue: { toggleMenu } },
-        { provide: SnackService, useValue: { showMessage } },
+        ...doubles.providers,
         {
           provide: HorariosService,
           useValue: {
@@ -115,14 +108,7 @@ describe('HorariosPage', () => {
     return fixture;
   }
 
-  function reply(f: ComponentFixture<HorariosPage>, value: Horario[]): void {
-    loads.at(-1)!.next(value);
-    loads.at(-1)!.complete();
-    f.detectChanges();
-  }
-
   const el = (f: ComponentFixture<HorariosPage>) => f.nativeElement as HTMLElement;
-  const text = (node: Element) => node.textContent!.replace(/\s+/g, ' ').trim();
   const shown = (f: ComponentFixture<HorariosPage>) =>
     Array.from(el(f).querySelectorAll('.grupo')).map((g) => [
       g.querySelector('.grupo-titulo') ? text(g.querySelector('.grupo-titulo')!) : null,
@@ -147,7 +133,7 @@ describe('HorariosPage', () => {
   it('turns while waiting, then shows the groups with their cards', () => {
     const f = open();
     expect(el(f).querySelector('ion-spinner')).not.toBeNull();
-    reply(f, [
+    reply(f, loads[0], [
       {
         modalidade: 'Yoga',
         diasemana: 'Terça-feira',
@@ -177,7 +163,7 @@ describe('HorariosPage', () => {
 
   it('tells the member when the timetable is empty', () => {
     const f = open();
-    reply(f, []);
+    reply(f, loads[0], []);
     expect(showMessage).toHaveBeenCalledWith('Nenhum horário cadastrado.');
     expect(shown(f)).toEqual([]);
     expect(el(f).querySelector('ion-spinner')).toBeNull();
@@ -186,13 +172,12 @@ describe('HorariosPage', () => {
   it('shows the error view on a failed load and loads again on "Tentar novamente"', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = open();
-    loads[0].error(new HttpErrorResponse({ status: 500 }));
-    f.detectChanges();
+    fail(f, loads[0]);
     expect(el(f).querySelector('ion-spinner')).toBeNull();
     (el(f).querySelector('app-load-error ion-button') as HTMLElement).click();
     f.detectChanges();
     expect(loads.length).toBe(2);
-    reply(f, [{ modalidade: 'Yoga' }]);
+    reply(f, loads[1], [{ modalidade: 'Yoga' }]);
     expect(shown(f).length).toBe(1);
   });
 });

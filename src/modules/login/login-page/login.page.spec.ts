@@ -3,13 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { DeviceStore } from '../../../platform/device-store';
 import { NetworkState } from '../../../platform/network';
-import { PlatformFlags } from '../../../platform/platform-flags';
 import { AuthData } from '../../../shared/auth-data';
-import { MAIN_WINDOW } from '../../../shared/drawer-page';
-import { NavigationService } from '../../../shared/navigation.service';
 import { LoginService } from '../../../shared/services/login.service';
-import { SnackService } from '../../../shared/snack.service';
 import { FakeDeviceStore } from '../../../testing/fakes';
+import { screenDoubles } from '../../../testing/screen';
 import { LoginModule } from '../login.module';
 import { LoginPage, loginFailureText } from './login.page';
 
@@ -36,24 +33,20 @@ describe('LoginPage', () => {
     answer = new Subject<AuthData>();
     store = new SlowStore({ firebasePushToken: 'tok' });
     steps = [];
+    const doubles = screenDoubles();
+    doubles.mainWindow.setAuthData.mockImplementation(() => steps.push('menu header'));
+    doubles.showMessage.mockImplementation((t: string) => steps.push(t));
+    doubles.navigate.mockImplementation((path: string[]) => {
+      steps.push(path.join(''));
+      return Promise.resolve(true);
+    });
     TestBed.configureTestingModule({
       imports: [LoginModule],
       providers: [
-        { provide: PlatformFlags, useValue: { isIOS: false, isAndroid: true } },
-        { provide: MAIN_WINDOW, useValue: { setAuthData: () => steps.push('menu header') } },
+        ...doubles.providers,
         { provide: DeviceStore, useValue: store },
         { provide: NetworkState, useValue: { isConnected: connected } },
         { provide: LoginService, useValue: { login: () => answer } },
-        { provide: SnackService, useValue: { showMessage: (t: string) => steps.push(t) } },
-        {
-          provide: NavigationService,
-          useValue: {
-            navigate: (path: string[]) => {
-              steps.push(path.join(''));
-              return Promise.resolve(true);
-            },
-          },
-        },
       ],
     });
     const page = TestBed.createComponent(LoginPage).componentInstance;

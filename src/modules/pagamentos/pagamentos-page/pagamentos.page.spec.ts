@@ -1,17 +1,10 @@
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
-import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
-import { NavigationService } from '../../../shared/navigation.service';
 import { Pagamento, PagamentosService } from '../../../shared/services/pagamentos.service';
 import { UnexpectedAnswerError } from '../../../shared/answers';
-import { SnackService } from '../../../shared/snack.service';
+import { reply, screenDoubles } from '../../../testing/screen';
 import { PagamentosModule } from '../pagamentos.module';
 import { PagamentosPage, funcColor } from './pagamentos.page';
-
-registerLocaleData(localePt, 'pt');
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -38,18 +31,12 @@ describe('PagamentosPage', () => {
 
   beforeEach(() => {
     requests = [];
-    showMessage = vi.fn();
+    const doubles = screenDoubles(false, { id: 'a/b 7' });
+    showMessage = doubles.showMessage;
     TestBed.configureTestingModule({
       imports: [PagamentosModule],
       providers: [
-        provideRouter([]),
-        { provide: LOCALE_ID, useValue: 'pt' },
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ id: 'a/b 7' }) } },
-        },
-        { provide: NavigationService, useValue: { navigate: vi.fn(), back: vi.fn() } },
-        { provide: SnackService, useValue: { showMessage } },
+        ...doubles.providers,
         {
           provide: PagamentosService,
           useValue: {
@@ -66,11 +53,8 @@ describe('PagamentosPage', () => {
     fixture.detectChanges();
   });
 
-  function answer(index: number, pagamentos: Pagamento[]): void {
-    requests[index].answer.next(pagamentos);
-    requests[index].answer.complete();
-    fixture.detectChanges();
-  }
+  const answer = (index: number, pagamentos: Pagamento[]) =>
+    reply(fixture, requests[index].answer, pagamentos);
 
   const el = () => fixture.nativeElement as HTMLElement;
   const cards = () =>

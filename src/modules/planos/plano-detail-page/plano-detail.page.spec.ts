@@ -1,16 +1,10 @@
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
-import { HttpErrorResponse } from '@angular/common/http';
-import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, ParamMap, convertToParamMap, provideRouter } from '@angular/router';
+import { ParamMap, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { NavigationService } from '../../../shared/navigation.service';
 import { Plano, PlanosService } from '../../../shared/services/planos.service';
+import { fail, reply, screenDoubles } from '../../../testing/screen';
 import { PlanosModule } from '../planos.module';
 import { PlanoDetailPage } from './plano-detail.page';
-
-registerLocaleData(localePt, 'pt');
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -32,15 +26,12 @@ describe('PlanoDetailPage', () => {
 
   beforeEach(() => {
     requests = [];
-    params = new BehaviorSubject(convertToParamMap({ id: '7' }));
-    navigate = vi.fn().mockResolvedValue(true);
+    const doubles = screenDoubles(false, { id: '7' });
+    ({ navigate, paramMap: params } = doubles);
     TestBed.configureTestingModule({
       imports: [PlanosModule],
       providers: [
-        provideRouter([]),
-        { provide: LOCALE_ID, useValue: 'pt' },
-        { provide: ActivatedRoute, useValue: { paramMap: params } },
-        { provide: NavigationService, useValue: { navigate, back: vi.fn() } },
+        ...doubles.providers,
         {
           provide: PlanosService,
           useValue: {
@@ -57,11 +48,7 @@ describe('PlanoDetailPage', () => {
     fixture.detectChanges();
   });
 
-  function answer(index: number, plano: Plano): void {
-    requests[index].answer.next(plano);
-    requests[index].answer.complete();
-    fixture.detectChanges();
-  }
+  const answer = (index: number, plano: Plano) => reply(fixture, requests[index].answer, plano);
 
   const el = () => fixture.nativeElement as HTMLElement;
   const lines = () =>
@@ -123,8 +110,7 @@ describe('PlanoDetailPage', () => {
 
   it('shows the error view on a failure and asks for the same plan again on retry', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    requests[0].answer.error(new HttpErrorResponse({ status: 0 }));
-    fixture.detectChanges();
+    fail(fixture, requests[0].answer, 0);
     expect(el().querySelector('ion-spinner')).toBeNull();
     expect(el().querySelector('app-load-error')!.textContent).toContain('Sem conexão');
     (el().querySelector('app-load-error ion-button') as HTMLElement).click();

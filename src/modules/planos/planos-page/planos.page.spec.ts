@@ -1,15 +1,9 @@
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
-import { HttpErrorResponse } from '@angular/common/http';
-import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { screenDoubles } from '../../../testing/screen';
 import { Subject } from 'rxjs';
 import { Plano, PlanosService } from '../../../shared/services/planos.service';
+import { fail, reply, screenDoubles, text } from '../../../testing/screen';
 import { PlanosModule } from '../planos.module';
 import { PlanosPage } from './planos.page';
-
-registerLocaleData(localePt, 'pt');
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -27,7 +21,6 @@ describe('PlanosPage', () => {
       imports: [PlanosModule],
       providers: [
         ...doubles.providers,
-        { provide: LOCALE_ID, useValue: 'pt' },
         {
           provide: PlanosService,
           useValue: {
@@ -45,16 +38,12 @@ describe('PlanosPage', () => {
     return fixture;
   }
 
-  function answer(fixture: ComponentFixture<PlanosPage>, planos: Plano[]): void {
-    answers.at(-1)!.next(planos);
-    answers.at(-1)!.complete();
-    fixture.detectChanges();
-  }
+  const answer = (f: ComponentFixture<PlanosPage>, planos: Plano[]) =>
+    reply(f, answers.at(-1)!, planos);
 
   const el = (f: ComponentFixture<PlanosPage>) => f.nativeElement as HTMLElement;
   const cards = (f: ComponentFixture<PlanosPage>) =>
     Array.from(el(f).querySelectorAll<HTMLButtonElement>('.plano-card'));
-  const text = (node: Element) => node.textContent!.replace(/[ \n]+/g, ' ').trim();
   const fields = (card: Element) =>
     ['b', '.data', '.ativo', '.modalidade', '.periodo', '.valor'].map((part) =>
       card.querySelector(part)!.textContent!.trim(),
@@ -144,8 +133,7 @@ describe('PlanosPage', () => {
   it('shows the error view on a failure and loads again on "Tentar novamente"', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = open();
-    answers[0].error(new HttpErrorResponse({ status: 500 }));
-    f.detectChanges();
+    fail(f, answers[0]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('"status":500'));
     expect(el(f).querySelector('ion-spinner')).toBeNull();
     expect(text(el(f).querySelector('app-load-error')!)).toContain('Tentar novamente');

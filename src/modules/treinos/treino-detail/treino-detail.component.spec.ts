@@ -1,15 +1,9 @@
-import { registerLocaleData } from '@angular/common';
-import { HttpErrorResponse } from '@angular/common/http';
-import localePt from '@angular/common/locales/pt';
-import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 import { InfoTreino, TreinosService } from '../../../shared/services/treinos.service';
+import { fail, reply, screenDoubles } from '../../../testing/screen';
 import { TreinosModule } from '../treinos.module';
 import { TreinoDetailComponent } from './treino-detail.component';
-
-registerLocaleData(localePt, 'pt');
 
 describe('TreinoDetailComponent', () => {
   let answers: Subject<InfoTreino>[];
@@ -19,8 +13,7 @@ describe('TreinoDetailComponent', () => {
     TestBed.configureTestingModule({
       imports: [TreinosModule],
       providers: [
-        provideRouter([]),
-        { provide: LOCALE_ID, useValue: 'pt' },
+        ...screenDoubles().providers,
         {
           provide: TreinosService,
           useValue: {
@@ -36,12 +29,6 @@ describe('TreinoDetailComponent', () => {
     const fixture = TestBed.createComponent(TreinoDetailComponent);
     fixture.detectChanges();
     return fixture;
-  }
-
-  function reply(f: ComponentFixture<TreinoDetailComponent>, info: InfoTreino): void {
-    answers.at(-1)!.next(info);
-    answers.at(-1)!.complete();
-    f.detectChanges();
   }
 
   const el = (f: ComponentFixture<TreinoDetailComponent>) => f.nativeElement as HTMLElement;
@@ -62,7 +49,7 @@ describe('TreinoDetailComponent', () => {
     expect(el(f).querySelector('ion-spinner')).not.toBeNull();
     expect(el(f).querySelector('.detalhe')).toBeNull();
 
-    reply(f, {
+    reply(f, answers[0], {
       objetivotreino: 'Hipertrofia',
       treinosxsemana: 3,
       sessoestreino: 36,
@@ -90,7 +77,7 @@ describe('TreinoDetailComponent', () => {
 
   it('shows absent values as empty and a date it cannot read as it came', () => {
     const f = open();
-    reply(f, {
+    reply(f, answers[0], {
       objetivotreino: null,
       sessoestreino: { n: 1 },
       datainiciotreino: '31/12/2026',
@@ -101,8 +88,7 @@ describe('TreinoDetailComponent', () => {
 
   it('shows the error view on a failure and asks again on "Tentar novamente"', () => {
     const f = open();
-    answers[0].error(new HttpErrorResponse({ status: 0 }));
-    f.detectChanges();
+    fail(f, answers[0], 0);
     expect(el(f).querySelector('ion-spinner')).toBeNull();
     const retry = el(f).querySelector('app-load-error ion-button') as HTMLElement;
     expect(retry.textContent!.trim()).toBe('Tentar novamente');
@@ -110,7 +96,7 @@ describe('TreinoDetailComponent', () => {
     f.detectChanges();
     expect(answers.length).toBe(2);
     expect(el(f).querySelector('ion-spinner')).not.toBeNull();
-    reply(f, { objetivotreino: 'Força' });
+    reply(f, answers[1], { objetivotreino: 'Força' });
     expect(lines(f)[0]).toEqual(['Objetivo: ', 'Força']);
   });
 });

@@ -6,6 +6,7 @@ import { YouTubePlayer } from '@angular/youtube-player';
 import { APP_SETTINGS } from '../../../shared/app-config';
 import { NavigationService } from '../../../shared/navigation.service';
 import { provideTestSession } from '../../../testing/fakes';
+import { screenDoubles } from '../../../testing/screen';
 import { routeValue } from '../treinos-page/treinos.page';
 import { routes } from '../treinos-routing.module';
 import { TreinosModule } from '../treinos.module';
@@ -19,7 +20,10 @@ describe('TreinoVideoPage', () => {
     TestBed.configureTestingModule({
       imports: [TreinosModule],
       providers: [
+        ...screenDoubles().providers,
+        // the real router and navigation: the page opens the way the exercise card opens it
         provideRouter([{ path: 'treinos', children: routes }]),
+        { provide: NavigationService, useClass: NavigationService },
         ...session.providers,
         { provide: APP_SETTINGS, useValue: { apiOrigin: 'https://api.test', youtubeApiKey } },
       ],

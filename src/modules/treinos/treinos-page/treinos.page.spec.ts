@@ -1,19 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 import { Alarm } from '../../../platform/alarm';
 import { KeepAwake } from '../../../platform/keep-awake';
 import { LocalNotifier } from '../../../platform/local-notifications';
 import { Modals } from '../../../platform/modals';
-import { PlatformFlags } from '../../../platform/platform-flags';
-import { StyledAlert } from '../../../platform/styled-alert';
-import { MAIN_WINDOW } from '../../../shared/drawer-page';
 import { mdiGlyph } from '../../../shared/icons';
-import { NavigationService } from '../../../shared/navigation.service';
 import { Exercicio, InfoTreino, TreinosService } from '../../../shared/services/treinos.service';
-import { SnackService } from '../../../shared/snack.service';
-import { FakeModals, FakeStyledAlert } from '../../../testing/overlays';
+import { FakeModals } from '../../../testing/overlays';
+import { fail, reply, screenDoubles, text } from '../../../testing/screen';
 import { TreinoDetailComponent } from '../treino-detail/treino-detail.component';
 import { TreinosModule } from '../treinos.module';
 import {
@@ -93,15 +88,12 @@ describe('TreinosPage', () => {
     treinosAnswers = [];
     exerciciosAnswers = [];
     concluirAnswers = [];
-    showMessage = vi.fn();
-    navigate = vi.fn().mockResolvedValue(true);
-    const styledAlert = new FakeStyledAlert();
-    showAlert = styledAlert.presented;
+    const doubles = screenDoubles(isIOS);
+    ({ showMessage, navigate, showAlert, toggleMenu } = doubles);
     keepAwake = {
       acquire: vi.fn().mockResolvedValue(undefined),
       release: vi.fn().mockResolvedValue(undefined),
     };
-    toggleMenu = vi.fn();
     notifier = {
       ensurePermission: vi.fn().mockResolvedValue(true),
       schedule: vi.fn().mockResolvedValue(undefined),
@@ -111,12 +103,7 @@ describe('TreinosPage', () => {
     TestBed.configureTestingModule({
       imports: [TreinosModule],
       providers: [
-        provideRouter([]),
-        { provide: PlatformFlags, useValue: { isIOS, isAndroid: !isIOS } },
-        { provide: MAIN_WINDOW, useValue: { toggleMenu } },
-        { provide: NavigationService, useValue: { navigate, back: vi.fn() } },
-        { provide: SnackService, useValue: { showMessage } },
-        { provide: StyledAlert, useValue: styledAlert },
+        ...doubles.providers,
         { provide: KeepAwake, useValue: keepAwake },
         { provide: Alarm, useValue: { prepare: vi.fn(), ring: vi.fn() } },
         { provide: LocalNotifier, useValue: notifier },
@@ -148,17 +135,6 @@ describe('TreinosPage', () => {
     return fixture;
   }
 
-  function reply<T>(f: ComponentFixture<TreinosPage>, subject: Subject<T>, value: T): void {
-    subject.next(value);
-    subject.complete();
-    f.detectChanges();
-  }
-
-  function fail<T>(f: ComponentFixture<TreinosPage>, subject: Subject<T>, status = 500): void {
-    subject.error(new HttpErrorResponse({ status }));
-    f.detectChanges();
-  }
-
   /** Opens the screen with the program and the exercises of the preselected workout. */
   function opened(info: InfoTreino = { ultimo_treino: 0 }, exercicios: Exercicio[] = [EXERCICIO]) {
     const f = open();
@@ -179,7 +155,6 @@ describe('TreinosPage', () => {
   };
 
   const el = (f: ComponentFixture<TreinosPage>) => f.nativeElement as HTMLElement;
-  const text = (node: Element | null) => (node?.textContent ?? '').replace(/\s+/g, ' ').trim();
   const cards = (f: ComponentFixture<TreinosPage>) =>
     Array.from(el(f).querySelectorAll('.exercicio'));
   const header = (f: ComponentFixture<TreinosPage>) => el(f).querySelector('.treino-header');
@@ -253,14 +228,19 @@ describe('TreinosPage', () => {
       ['no ultimo_treino', {}, 1, ''],
       ['ultimo_treino -1', { ultimo_treino: -1 }, 1, ''],
       ['ultimo_treino past the last workout', { ultimo_treino: 9 }, 1, ''],
-    ])('with %s asks for workout %i and names the last one "%s"', (_case, info, numero, ultimo) => {
-      const f = opened(info);
-      expect(exerciciosAnswers.map((e) => e.numero)).toEqual([numero]);
-      expect(text(el(f).querySelector('.ultimo-treino'))).toBe(
-        `Último treino realizado ${ultimo}`.trim(),
-      );
-      expect(text(el(f).querySelector('.ultimo-treino b'))).toBe(ultimo);
-    });
+    ])(
+      'with %s (%j) asks for workout %i and names the last one "%s"',
+      (_case, info, numero, ultimo) => {
+        const f = opened(info);
+        expect(exerciciosAnswers.map((e) => e.numero)).toEqual([numero]);
+        expect(text(el(f).querySelector('.ultimo-treino'))).toBe(
+          `Último treino realizado ${ultimo}`.trim(),
+        );
+        // no name, no bold one
+        const name = el(f).querySelector('.ultimo-treino b');
+        expect(name ? text(name) : '').toBe(ultimo);
+      },
+    );
 
     it('with an empty program says so once, stops turning and asks for no exercises', () => {
       const f = open();
