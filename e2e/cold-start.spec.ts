@@ -113,3 +113,42 @@ for (const route of ROUTES) {
     await expectScreen(page, route);
   });
 }
+
+test('a run that starts on the attendance chart opens the calendar from it', async ({ page }) => {
+  await login(page);
+  await page.goto('/frequencia');
+  const chart = topPage(page, 'app-frequencia');
+  await expect(chart.locator('app-chart svg')).toBeVisible();
+  await chart.getByRole('button', { name: 'Frequência por mês' }).click();
+  await expect(page).toHaveURL(/\/frequencia\/frequencia-mes$/);
+  const calendar = topPage(page, 'app-frequencia-mes');
+  await expect(calendar.locator('.calendario-titulo')).toHaveText(/^\s*[A-ZÇ][a-zç]+ de \d{4}\s*$/);
+  // a month of the year of attendance before this one carries marks
+  await calendar.getByRole('button', { name: 'Mês anterior' }).click();
+  await expect(calendar.locator('.dia-marca').first()).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('a run that starts on a member screen opens the menu by a swipe, as after the start screen', async ({
+  page,
+}) => {
+  await login(page);
+  await page.goto('/planos/7');
+  await expect(topPage(page, 'app-plano-detail').locator('.linha').first()).toBeVisible();
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('app-page-stack')?.getAnimations({ subtree: true }) ?? []).length ===
+      0,
+  );
+  // a slow drag from the left edge
+  const y = 400;
+  await page.mouse.move(4, y);
+  await page.mouse.down();
+  for (let x = 34; x <= 274; x += 30) {
+    await page.waitForTimeout(120);
+    await page.mouse.move(x, y);
+  }
+  await page.mouse.up();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu .menu-entry', { hasText: 'Treinos' })).toBeVisible();
+});
