@@ -2,7 +2,8 @@ import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { NavigationError, Router, provideRouter, withRouterConfig } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { AppExit } from '../platform/app-exit';
 import {
   NavigationService,
@@ -11,6 +12,7 @@ import {
   judgeLanding,
   pageEntry,
   placeLanding,
+  undoFailure,
 } from './navigation.service';
 import { SnackService } from './snack.service';
 
@@ -100,21 +102,52 @@ describe('placeLanding', () => {
   });
 });
 
+describe('undoFailure', () => {
+  it.each([
+    // the router wrote '/' over the address the run started on
+    ['the first navigation of a run', null, [], { restore: true, go: 0 }],
+    ['the first navigation after a reload', at('a', 2), [], { restore: true, go: 0 }],
+    // the address never left the top page
+    ['a plain navigation', at('a', 1), [at('r', 0), at('a', 1)], { restore: false, go: 0 }],
+    ['a navigation from no entry', null, [at('r', 0)], { restore: false, go: 0 }],
+    ['Back onto a fresh page', at('p', 1), [at('a', 2)], { restore: true, go: 1 }],
+    ['a jump several entries back', at('r', 0), [at('a', 3)], { restore: true, go: 3 }],
+    ['Forward onto a fresh page', at('b', 2), [at('r', 0), at('a', 1)], { restore: true, go: -1 }],
+    ['an entry of another history', at('x', 0, 'old'), [at('a', 1)], { restore: false, go: 0 }],
+  ])('%s', (_case, landed, stack, undo) => {
+    expect(undoFailure(landed, stack)).toEqual(undo);
+  });
+});
+
 describe('NavigationService', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   function setUp(entries: PageEntry[]) {
     const exit = vi.fn();
     const showMessage = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([
-          { path: 'perfil', component: BlankPage },
-          {
-            path: 'planos',
-            // as a code chunk does on a lost connection: it fails a moment later
-            loadChildren: () =>
-              new Promise((_, reject) => setTimeout(() => reject(new Error('sem conexão')))),
-          },
-        ]),
+        provideRouter(
+          [
+            { path: 'perfil', component: BlankPage },
+            {
+              path: 'planos',
+              // as a code chunk does on a lost connection: it fails a moment later
+              loadChildren: () =>
+                new Promise((_, reject) => setTimeout(() => reject(new Error('sem conexão')))),
+            },
+            {
+              path: 'quebrada',
+              component: BlankPage,
+              canActivate: [
+                () => {
+                  throw new Error('defeito');
+                },
+              ],
+            },
+          ],
+          withRouterConfig({ resolveNavigationPromiseOnError: true }),
+        ),
         provideLocationMocks(),
         { provide: AppExit, useValue: { exit } },
         { provide: SnackService, useValue: { showMessage } },
@@ -136,18 +169,22 @@ describe('NavigationService', () => {
     };
   }
 
-  it('a screen that cannot load leaves the address and says so, without a rejection', async () => {
+  // code that did not arrive is the connection's doing; anything else is a fault to report
+  it.each([
+    ['whose code cannot load', '/planos', false],
+    ['whose opening fails', '/quebrada', true],
+  ])('a screen %s leaves the address and says so, without a rejection', async (_c, path, fault) => {
     const { navigation, showMessage, router, location } = setUp([at('r', 0)]);
     await navigation.navigate(['/perfil']);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const error = vi.spyOn(console, 'error');
-    await expect(navigation.navigate(['/planos'])).resolves.toBe(false);
-    expect(showMessage).toHaveBeenCalledWith(
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(navigation.navigate([path])).resolves.toBe(false);
+    expect(showMessage).toHaveBeenCalledExactlyOnceWith(
       'Não foi possível abrir a tela. Verifique sua conexão.',
     );
     expect(router.url).toBe('/perfil');
     expect(location.path()).toBe('/perfil');
-    expect(error).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(fault ? 1 : 0);
   });
 
   it.each([
@@ -199,5 +236,31 @@ describe('NavigationService', () => {
     // the entry left behind shows the top page's address and belongs to it
     if (exits) expect(replace).toHaveBeenCalledWith('/perfil', '', at('a', 1));
     else expect(replace).not.toHaveBeenCalled();
+  });
+
+  it("the run's first screen that cannot load keeps its address and offers a retry", async () => {
+    const { navigation, showMessage, router, location } = setUp([]);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error');
+    location.go('/planos');
+    const failed = firstValueFrom(router.events.pipe(filter((e) => e instanceof NavigationError)));
+    router.initialNavigation();
+    await failed;
+    // what the router reset it to: the address the member opened
+    expect(location.path()).toBe('/planos');
+    expect(navigation.startFailure()).toBe('failed');
+    // no toast over an empty page area: that says it
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+
+    const retry = vi.spyOn(router, 'navigateByUrl');
+    navigation.retryStart();
+    expect(navigation.startFailure()).toBe('retrying');
+    expect(retry).toHaveBeenCalledWith('/planos', { replaceUrl: true, state: undefined });
+    // tapped again while it runs, nothing more
+    navigation.retryStart();
+    expect(retry).toHaveBeenCalledTimes(1);
+    await retry.mock.results[0].value;
+    expect(navigation.startFailure()).toBe('failed');
   });
 });

@@ -1,9 +1,14 @@
 import { Location } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { ErrorHandler, Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationError, RouteConfigLoadEnd, RouteConfigLoadStart, Router } from '@angular/router';
 import { AppExit } from '../platform/app-exit';
+import { hideSplashAfterPaint } from '../platform/splash';
 import { errorText, logLine } from '../core/log';
 import { SnackService } from './snack.service';
+
+/** What the member is told when a screen cannot open (its code did not arrive). */
+export const SCREEN_UNAVAILABLE = 'Não foi possível abrir a tela. Verifique sua conexão.';
 
 export interface PageTransition {
   name: 'fade' | 'default';
@@ -96,6 +101,25 @@ export function placeLanding(entry: PageEntry, stack: readonly PageEntry[]): Pla
 }
 
 /**
+ * How a failed navigation is undone in the browser history, given the entry the browser is on
+ * and the live stack. The router has written the top page's address over that entry: when the
+ * entry is not the top page's (the first navigation of a run, a Back or Forward onto a fresh
+ * page) it gets its own address back (`restore`), and a Back or Forward goes `go` entries to the
+ * top page's entry again. A plain navigation that failed never left the top page's entry.
+ */
+export function undoFailure(
+  landed: PageEntry | null,
+  stack: readonly PageEntry[],
+): { restore: boolean; go: number } {
+  const top = stack.at(-1);
+  if (!top) return { restore: true, go: 0 };
+  if (!landed || landed.kxPage === top.kxPage || landed.kxRoot !== top.kxRoot) {
+    return { restore: false, go: 0 };
+  }
+  return { restore: true, go: top.kxDepth - landed.kxDepth };
+}
+
+/**
  * Navigation over the page stack: every plain navigation pushes a new page with its own browser
  * history entry, Back pops to the page below as it was left, and clearing the history leaves
  * only the new page, whose entry replaces the current one.
@@ -106,7 +130,26 @@ export class NavigationService {
   private readonly location = inject(Location);
   private readonly appExit = inject(AppExit);
   private readonly snack = inject(SnackService);
+  private readonly errors = inject(ErrorHandler);
   private stack?: PageStackView;
+  /**
+   * Set while the run's first screen could not open: with no page to stay on, the page area
+   * says so and offers to try again ('retrying' while it does).
+   */
+  readonly startFailure = signal<'failed' | 'retrying' | null>(null);
+
+  constructor() {
+    // code still on its way when a navigation fails is code that did not arrive
+    let loading = 0;
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((e) => {
+      if (e instanceof RouteConfigLoadStart) loading += 1;
+      else if (e instanceof RouteConfigLoadEnd) loading = Math.max(0, loading - 1);
+      else if (e instanceof NavigationError) {
+        this.failed(e, loading > 0);
+        loading = 0;
+      }
+    });
+  }
 
   attach(stack: PageStackView): void {
     this.stack = stack;
@@ -121,16 +164,15 @@ export class NavigationService {
       ? { kxPage: key, kxRoot: top.kxRoot, kxDepth: top.kxDepth + 1 }
       : { kxPage: key, kxRoot: key, kxDepth: 0 };
     const info: NavigationInfo = { kxTransition: options.transition };
-    return this.router
-      .navigate(
-        segments.map((s) => String(s)),
-        { replaceUrl: clearHistory, state: { ...entry }, info },
-      )
-      .catch((e: unknown) => {
-        logLine(`Navegação falhou: ${errorText(e)}`);
-        this.snack.showMessage('Não foi possível abrir a tela. Verifique sua conexão.');
-        return false;
-      });
+    return (
+      this.router
+        .navigate(
+          segments.map((s) => String(s)),
+          { replaceUrl: clearHistory, state: { ...entry }, info },
+        )
+        // told where every failed navigation is, whoever started it
+        .catch(() => false)
+    );
   }
 
   /**
@@ -140,6 +182,43 @@ export class NavigationService {
   back(): void {
     if ((this.stack?.depth() ?? 0) > 1) this.location.back();
     else this.appExit.exit();
+  }
+
+  /** Tries the run's first navigation again, for the address and entry it was for. */
+  retryStart(): void {
+    if (this.startFailure() !== 'failed') return;
+    this.startFailure.set('retrying');
+    const entry = pageEntry(this.location.getState());
+    void this.router
+      .navigateByUrl(this.location.path(true), {
+        replaceUrl: true,
+        state: entry ? { ...entry } : undefined,
+      })
+      .catch(() => false)
+      .then(() => this.startFailure.set((this.stack?.depth() ?? 0) > 0 ? null : 'failed'));
+  }
+
+  /**
+   * A navigation failed, a plain one, the first of a run or a Back or Forward: the member stays
+   * on the page they were on, with its address and history entry, and is told so; with no page
+   * yet, the page area says so and offers a retry. Code that did not arrive is the connection's
+   * doing and only logged; anything else is a fault, reported as the router would have.
+   */
+  private failed(e: NavigationError, codeMissing: boolean): void {
+    if (codeMissing) logLine(`Navegação falhou: ${errorText(e.error)}`);
+    else this.errors.handleError(e.error);
+    const state = this.location.getState();
+    const entries = this.stack?.entries() ?? [];
+    const undo = undoFailure(pageEntry(state), entries);
+    if (undo.restore) this.location.replaceState(e.url, '', state);
+    if (undo.go !== 0) this.location.historyGo(undo.go);
+    if (entries.length > 0) {
+      this.snack.showMessage(SCREEN_UNAVAILABLE);
+      return;
+    }
+    this.startFailure.set('failed');
+    // natively the launch screen would hide the message
+    hideSplashAfterPaint();
   }
 
   /**

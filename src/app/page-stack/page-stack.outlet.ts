@@ -29,6 +29,7 @@ import {
   PageEntry,
   PageStackView,
   PageTransition,
+  SCREEN_UNAVAILABLE,
   newPageKey,
   pageEntry,
   placeLanding,
@@ -58,14 +59,45 @@ interface Page {
   standalone: false,
   host: { class: 'page-stack' },
   // pages go inside the host, so the side menu moves them with the page area
-  template: '<ng-container #pages></ng-container>',
+  template: `
+    <ng-container #pages></ng-container>
+    @if (navigation.startFailure(); as failure) {
+      <div class="start-failure" role="alert">
+        <p class="start-failure-text">{{ unavailable }}</p>
+        <button
+          type="button"
+          class="btn btn-primary"
+          [disabled]="failure === 'retrying'"
+          (click)="navigation.retryStart()"
+        >
+          Tentar novamente
+        </button>
+      </div>
+    }
+  `,
+  // the shared error view's look, without its code: this shows when no screen's code came
+  styles: `
+    .start-failure {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 12px;
+      padding: calc(var(--ion-safe-area-top, 0px) + 64px) 24px 32px;
+      text-align: center;
+    }
+    .start-failure-text {
+      margin: 0;
+      color: #333;
+    }
+  `,
 })
 export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy, PageStackView {
   private readonly parentContexts = inject(ChildrenOutletContexts);
   @ViewChild('pages', { read: ViewContainerRef, static: true })
   private viewContainer!: ViewContainerRef;
   private readonly router = inject(Router);
-  private readonly navigation = inject(NavigationService);
+  protected readonly navigation = inject(NavigationService);
+  protected readonly unavailable = SCREEN_UNAVAILABLE;
   private readonly flags = inject(PlatformFlags);
   private readonly location = inject(Location);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
