@@ -102,7 +102,7 @@ export function placeLanding(entry: PageEntry, stack: readonly PageEntry[]): Pla
 
 /**
  * How a failed navigation is undone in the browser history, given the entry the browser is on
- * and the live stack. The router has written the top page's address over that entry: when the
+ * and the live stack. The router has written its last address over that entry: when the
  * entry is not the top page's (the first navigation of a run, a Back or Forward onto a fresh
  * page) it gets its own address back (`restore`), and a Back or Forward goes `go` entries to the
  * top page's entry again. A plain navigation that failed never left the top page's entry.
