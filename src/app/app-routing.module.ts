@@ -61,6 +61,8 @@ export const routes: Routes = [
       onSameUrlNavigation: 'reload',
       // started by the app module, in a task of its own
       initialNavigation: 'disabled',
+      // a failed navigation, whoever started it, is told and undone by the navigation service
+      resolveNavigationPromiseOnError: true,
     }),
   ],
   exports: [RouterModule],

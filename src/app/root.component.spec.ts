@@ -1,5 +1,5 @@
 import { FakeDeviceStore } from '../testing/fakes';
-import { ensurePushTokenKey, hardwareBackStep } from './root.component';
+import { ensurePushTokenKey, hardwareBackStep, swipeAllowedAtStart } from './root.component';
 
 describe('start-up of the device store', () => {
   it.each([
@@ -33,5 +33,21 @@ describe('hardware Back', () => {
     ['nothing on top', undefined, false, 'back'],
   ] as const)('with %s', (_case, overlay, menuOpen, step) => {
     expect(hardwareBackStep({ overlay, menuOpen })).toBe(step);
+  });
+});
+
+describe("the menu's swipe on the first screen of a run", () => {
+  const session = '{"apikey":"k","clienteid":"1"}';
+  it.each([
+    ['a member screen, with a session', '/planos/7', session, true],
+    ['the start screen, with a session', '/perfil', session, true],
+    ['an address with a query, with a session', '/treinos?x=1', session, true],
+    ['the login screen, with a session', '/login', session, false],
+    ['the login screen with a query', '/login?volta=1', session, false],
+    ['the login screen, without a session', '/login', null, false],
+    ['an empty session text', '/planos', '', false],
+    ['a screen whose path begins like the login', '/loginx', session, true],
+  ])('%s: %s', (_case, path, stored, allowed) => {
+    expect(swipeAllowedAtStart(path, stored)).toBe(allowed);
   });
 });

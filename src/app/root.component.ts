@@ -80,6 +80,15 @@ export function ensurePushTokenKey(store: DeviceStore): void {
   if (token === null || token === '') store.set(PUSH_TOKEN_KEY, '');
 }
 
+/**
+ * Whether the menu's swipe is allowed on the first screen of a run. Only the start screen allows
+ * it, but a run that starts on another member screen (a reload, a link, a restored tab) with a
+ * session stored comes after a login, whose start screen allowed it until the next logout.
+ */
+export function swipeAllowedAtStart(path: string, session: string | null): boolean {
+  return session !== null && session !== '' && !/^\/login(?:[/?#]|$)/.test(path);
+}
+
 /** What the hardware Back does, first match wins. */
 export type BackStep = 'close-overlay' | 'nothing' | 'close-menu' | 'back';
 
@@ -137,7 +146,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
         this.currentPath.set(e.urlAfterRedirects);
         void this.closeMenu();
         hideSplashAfterPaint();
-        this.afterFirstScreen();
+        this.afterFirstScreen(e.urlAfterRedirects);
       });
     this.push
       .register((token) => this.store.set(PUSH_TOKEN_KEY, token))
@@ -154,11 +163,12 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
    * The menu's logo and the alert and toast code come once the first screen is painted with its
    * pictures: they do not compete with that screen's own code and pictures, and are there before
    * a lost connection needs a message or the member opens the menu. An alert or a toast shown
-   * earlier fetches its code itself.
+   * earlier fetches its code itself. A run that starts on a member screen allows the menu's swipe.
    */
-  private afterFirstScreen(): void {
+  private afterFirstScreen(path: string): void {
     if (this.firstScreenShown) return;
     this.firstScreenShown = true;
+    if (swipeAllowedAtStart(path, this.store.get(AUTHDATA_KEY))) this.enableGesture();
     firstScreenSettled()
       .then(() => {
         warmPicture(this.logo, 'low');

@@ -1,10 +1,7 @@
-import { formatCurrency, formatDate, registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
+import { formatCurrency, formatDate } from '@angular/common';
 import { readDecimalNumber } from './readings';
 
-// Every screen that formats a date or an amount loads this file (through the shared pipes), so
-// the language's data comes with the first of them rather than with the login screen.
-registerLocaleData(localePt, 'pt');
+// Dates and amounts by the language's data, which feature modules register (provideLocaleData).
 
 /**
  * A server date in the locale's medium format ("5 de mar. de 2024"); a date alone is that

@@ -2,54 +2,160 @@ import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { NavigationError, Router, provideRouter, withRouterConfig } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { AppExit } from '../platform/app-exit';
-import { NavigationService, PageStackView, judgeLanding } from './navigation.service';
+import {
+  NavigationService,
+  PageEntry,
+  PageStackView,
+  judgeLanding,
+  pageEntry,
+  placeLanding,
+  undoFailure,
+} from './navigation.service';
 import { SnackService } from './snack.service';
 
 @Component({ template: '' })
 class BlankPage {}
 
+/** The entry of page `key` at `depth` in the history that page `root` began. */
+const at = (key: string, depth: number, root = 'r'): PageEntry => ({
+  kxPage: key,
+  kxRoot: root,
+  kxDepth: depth,
+});
+
+describe('pageEntry', () => {
+  it.each([
+    ['an entry of a page', { kxPage: 'a', kxRoot: 'r', kxDepth: 2, navigationId: 4 }, at('a', 2)],
+    ['keys that are not texts', { kxPage: 1, kxRoot: 'r', kxDepth: 0 }, null],
+    ['no place in the history', { kxPage: 'a', kxRoot: 'r' }, null],
+    ['a place that is no count', { kxPage: 'a', kxRoot: 'r', kxDepth: 1.5 }, null],
+    ['a place below the first', { kxPage: 'a', kxRoot: 'r', kxDepth: -1 }, null],
+    ['no state', null, null],
+  ])('%s', (_case, state, entry) => {
+    expect(pageEntry(state)).toEqual(entry);
+  });
+});
+
 describe('judgeLanding', () => {
   // the live stack: root page r, then a, then b on top
-  const keys = ['r', 'a', 'b'];
+  const live = [at('r', 0), at('a', 1), at('b', 2)];
+  // after a reload on b: a and r are entries of the run before, no longer live pages
+  const reloaded = [at('b', 2)];
   it.each([
-    ['an entry of no page', null, 'route'],
-    ['the top page itself', { kxPage: 'b', kxRoot: 'r' }, 'stay'],
-    ['a page below', { kxPage: 'a', kxRoot: 'r' }, 'route'],
-    ['the first page', { kxPage: 'r', kxRoot: 'r' }, 'route'],
-    ['a page popped earlier (Forward)', { kxPage: 'c', kxRoot: 'r' }, 'route'],
-    ['a page from before the history was cleared', { kxPage: 'x', kxRoot: 'old' }, 'stale'],
-    ['the old first page itself', { kxPage: 'old', kxRoot: 'old' }, 'stale'],
-    ['a state with keys that are not texts', { kxPage: 1, kxRoot: 'r' }, 'route'],
-  ])('%s: %s', (_case, state, landing) => {
-    expect(judgeLanding(state, keys)).toBe(landing);
+    ['an entry of no page', live, null, 'route'],
+    ['the top page itself', live, at('b', 2), 'stay'],
+    ['a page below', live, at('a', 1), 'route'],
+    ['the first page', live, at('r', 0), 'route'],
+    ['a page popped earlier (Forward)', live, at('c', 3), 'route'],
+    ['a page from before the history was cleared', live, at('x', 1, 'old'), 'stale'],
+    ['the old first page itself', live, at('old', 0, 'old'), 'stale'],
+    ['a page of the run before a reload (Back)', reloaded, at('a', 1), 'route'],
+    ['the first page of the run before a reload', reloaded, at('r', 0), 'route'],
+    ['a page after the reloaded one (Forward)', reloaded, at('c', 3), 'route'],
+    ['an older history, after a reload', reloaded, at('x', 4, 'old'), 'stale'],
+  ])('%s', (_case, stack, state, landing) => {
+    expect(judgeLanding(state, stack)).toBe(landing);
+  });
+});
+
+describe('placeLanding', () => {
+  it.each([
+    ['Back onto a live page shows it again', [at('r', 0), at('a', 1)], at('r', 0), { pop: 0 }],
+    [
+      'Forward onto a popped page puts a fresh one on top',
+      [at('r', 0), at('a', 1)],
+      at('b', 2),
+      { keep: 2, back: false },
+    ],
+    // the stack holds that page alone, so a further Back goes on down the earlier entries
+    [
+      'Back past the first live page (after a reload) opens the entry in its place',
+      [at('b', 2)],
+      at('a', 1),
+      { keep: 0, back: true },
+    ],
+    [
+      'a jump several entries back opens the entry in place of them all',
+      [at('c', 3), at('d', 4)],
+      at('a', 1),
+      { keep: 0, back: true },
+    ],
+    [
+      'a jump forward over a popped page keeps the stack under it',
+      [at('r', 0)],
+      at('b', 2),
+      { keep: 1, back: false },
+    ],
+    // after that jump, Back lands between the two live pages
+    [
+      'Back onto the entry skipped by a jump',
+      [at('r', 0), at('b', 2)],
+      at('a', 1),
+      { keep: 1, back: true },
+    ],
+    ['an empty stack', [], at('a', 1), { keep: 0, back: false }],
+  ])('%s', (_case, stack, entry, placement) => {
+    expect(placeLanding(entry, stack)).toEqual(placement);
+  });
+});
+
+describe('undoFailure', () => {
+  it.each([
+    // the router wrote '/' over the address the run started on
+    ['the first navigation of a run', null, [], { restore: true, go: 0 }],
+    ['the first navigation after a reload', at('a', 2), [], { restore: true, go: 0 }],
+    // the address never left the top page
+    ['a plain navigation', at('a', 1), [at('r', 0), at('a', 1)], { restore: false, go: 0 }],
+    ['a navigation from no entry', null, [at('r', 0)], { restore: false, go: 0 }],
+    ['Back onto a fresh page', at('p', 1), [at('a', 2)], { restore: true, go: 1 }],
+    ['a jump several entries back', at('r', 0), [at('a', 3)], { restore: true, go: 3 }],
+    ['Forward onto a fresh page', at('b', 2), [at('r', 0), at('a', 1)], { restore: true, go: -1 }],
+    ['an entry of another history', at('x', 0, 'old'), [at('a', 1)], { restore: false, go: 0 }],
+  ])('%s', (_case, landed, stack, undo) => {
+    expect(undoFailure(landed, stack)).toEqual(undo);
   });
 });
 
 describe('NavigationService', () => {
-  function setUp(keys: string[]) {
+  afterEach(() => vi.restoreAllMocks());
+
+  function setUp(entries: PageEntry[]) {
     const exit = vi.fn();
     const showMessage = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([
-          { path: 'perfil', component: BlankPage },
-          {
-            path: 'planos',
-            // as a code chunk does on a lost connection: it fails a moment later
-            loadChildren: () =>
-              new Promise((_, reject) => setTimeout(() => reject(new Error('sem conexão')))),
-          },
-        ]),
+        provideRouter(
+          [
+            { path: 'perfil', component: BlankPage },
+            {
+              path: 'planos',
+              // as a code chunk does on a lost connection: it fails a moment later
+              loadChildren: () =>
+                new Promise((_, reject) => setTimeout(() => reject(new Error('sem conexão')))),
+            },
+            {
+              path: 'quebrada',
+              component: BlankPage,
+              canActivate: [
+                () => {
+                  throw new Error('defeito');
+                },
+              ],
+            },
+          ],
+          withRouterConfig({ resolveNavigationPromiseOnError: true }),
+        ),
         provideLocationMocks(),
         { provide: AppExit, useValue: { exit } },
         { provide: SnackService, useValue: { showMessage } },
       ],
     });
     const stack: PageStackView = {
-      depth: () => keys.length,
-      keys: () => keys,
+      depth: () => entries.length,
+      entries: () => entries,
       topUrl: () => '/perfil',
     };
     const navigation = TestBed.inject(NavigationService);
@@ -63,36 +169,55 @@ describe('NavigationService', () => {
     };
   }
 
-  it('a screen that cannot load leaves the address and says so, without a rejection', async () => {
-    const { navigation, showMessage, router, location } = setUp(['r']);
+  // code that did not arrive is the connection's doing; anything else is a fault to report
+  it.each([
+    ['whose code cannot load', '/planos', false],
+    ['whose opening fails', '/quebrada', true],
+  ])('a screen %s leaves the address and says so, without a rejection', async (_c, path, fault) => {
+    const { navigation, showMessage, router, location } = setUp([at('r', 0)]);
     await navigation.navigate(['/perfil']);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const error = vi.spyOn(console, 'error');
-    await expect(navigation.navigate(['/planos'])).resolves.toBe(false);
-    expect(showMessage).toHaveBeenCalledWith(
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(navigation.navigate([path])).resolves.toBe(false);
+    expect(showMessage).toHaveBeenCalledExactlyOnceWith(
       'Não foi possível abrir a tela. Verifique sua conexão.',
     );
     expect(router.url).toBe('/perfil');
     expect(location.path()).toBe('/perfil');
-    expect(error).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(fault ? 1 : 0);
   });
 
   it.each([
-    ['a plain navigation stays in the history of the first page', false, 'r'],
-    ['a cleared history starts at the new page', true, 'new'],
-  ])('%s', async (_case, clearHistory, root) => {
-    const { navigation, location } = setUp(['r', 'a']);
+    [
+      'a plain navigation goes on in the history of the first page',
+      [at('r', 0), at('a', 1)],
+      false,
+      'r',
+      2,
+    ],
+    // the page the run started on, after a reload, still belongs to the earlier history
+    [
+      'a plain navigation after a reload goes on in the earlier history',
+      [at('a', 3, 'old')],
+      false,
+      'old',
+      4,
+    ],
+    ['a cleared history starts at the new page', [at('r', 0), at('a', 1)], true, 'new', 0],
+  ])('%s', async (_case, entries, clearHistory, root, depth) => {
+    const { navigation, location } = setUp(entries);
     await navigation.navigate(['/perfil'], { clearHistory });
-    const state = location.getState() as { kxPage: string; kxRoot: string };
+    const state = pageEntry(location.getState())!;
     expect(state.kxPage).not.toMatch(/^(r|a)$/);
     expect(state.kxRoot).toBe(root === 'new' ? state.kxPage : root);
+    expect(state.kxDepth).toBe(depth);
   });
 
   it.each([
-    ['pops on a pushed page', ['r', 'a'], 1, 0],
-    ['leaves the app on the only page', ['r'], 0, 1],
-  ])('Back %s', (_case, keys, backs, exits) => {
-    const { navigation, exit, location } = setUp(keys);
+    ['pops on a pushed page', [at('r', 0), at('a', 1)], 1, 0],
+    ['leaves the app on the only page', [at('r', 0)], 0, 1],
+  ])('Back %s', (_case, entries, backs, exits) => {
+    const { navigation, exit, location } = setUp(entries);
     const back = vi.spyOn(location, 'back');
     navigation.back();
     expect(back).toHaveBeenCalledTimes(backs);
@@ -100,16 +225,42 @@ describe('NavigationService', () => {
   });
 
   it.each([
-    ['a page of the stack is followed', { kxPage: 'r', kxRoot: 'r' }, true, 0],
-    ['the top page is not navigated to again', { kxPage: 'a', kxRoot: 'r' }, false, 0],
-    ['an entry older than the history leaves the app', { kxPage: 'x', kxRoot: 'old' }, false, 1],
+    ['a page of the stack is followed', at('r', 0), true, 0],
+    ['the top page is not navigated to again', at('a', 1), false, 0],
+    ['an entry older than the history leaves the app', at('x', 0, 'old'), false, 1],
   ])('a landing on %s', (_case, state, follow, exits) => {
-    const { navigation, exit, location } = setUp(['r', 'a']);
+    const { navigation, exit, location } = setUp([at('r', 0), at('a', 1)]);
     const replace = vi.spyOn(location, 'replaceState');
     expect(navigation.followLanding(state)).toBe(follow);
     expect(exit).toHaveBeenCalledTimes(exits);
     // the entry left behind shows the top page's address and belongs to it
-    if (exits) expect(replace).toHaveBeenCalledWith('/perfil', '', { kxPage: 'a', kxRoot: 'r' });
+    if (exits) expect(replace).toHaveBeenCalledWith('/perfil', '', at('a', 1));
     else expect(replace).not.toHaveBeenCalled();
+  });
+
+  it("the run's first screen that cannot load keeps its address and offers a retry", async () => {
+    const { navigation, showMessage, router, location } = setUp([]);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error');
+    location.go('/planos');
+    const failed = firstValueFrom(router.events.pipe(filter((e) => e instanceof NavigationError)));
+    router.initialNavigation();
+    await failed;
+    // what the router reset it to: the address the member opened
+    expect(location.path()).toBe('/planos');
+    expect(navigation.startFailure()).toBe('failed');
+    // no toast over an empty page area: that says it
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+
+    const retry = vi.spyOn(router, 'navigateByUrl');
+    navigation.retryStart();
+    expect(navigation.startFailure()).toBe('retrying');
+    expect(retry).toHaveBeenCalledWith('/planos', { replaceUrl: true, state: undefined });
+    // tapped again while it runs, nothing more
+    navigation.retryStart();
+    expect(retry).toHaveBeenCalledTimes(1);
+    await retry.mock.results[0].value;
+    expect(navigation.startFailure()).toBe('failed');
   });
 });

@@ -1,9 +1,14 @@
 import { Location } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { ErrorHandler, Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationError, RouteConfigLoadEnd, RouteConfigLoadStart, Router } from '@angular/router';
 import { AppExit } from '../platform/app-exit';
+import { hideSplashAfterPaint } from '../platform/splash';
 import { errorText, logLine } from '../core/log';
 import { SnackService } from './snack.service';
+
+/** What the member is told when a screen cannot open (its code did not arrive). */
+export const SCREEN_UNAVAILABLE = 'Não foi possível abrir a tela. Verifique sua conexão.';
 
 export interface PageTransition {
   name: 'fade' | 'default';
@@ -17,13 +22,15 @@ export interface NavigateOptions {
 }
 
 /**
- * What every browser history entry of the app carries: the key of the page that owns it and
- * the key of the stack's first page at the time. A page whose key equals its root key starts
- * a new history; entries of an older root are what a cleared history left behind.
+ * What every browser history entry of the app carries: the key of the page that owns it, the
+ * key of the first page of its history (a page whose key equals its root key starts a new
+ * history; entries of an older root are what a cleared history left behind), and its place in
+ * that history, 0 for the first page.
  */
 export interface PageEntry {
   kxPage: string;
   kxRoot: string;
+  kxDepth: number;
 }
 
 /** Goes with a navigation (not into the history): how its page comes in. */
@@ -34,9 +41,10 @@ export interface NavigationInfo {
 /** The page entry in a history state, if it has one. */
 export function pageEntry(state: unknown): PageEntry | null {
   if (state === null || typeof state !== 'object') return null;
-  const { kxPage, kxRoot } = state as Partial<Record<keyof PageEntry, unknown>>;
+  const { kxPage, kxRoot, kxDepth } = state as Partial<Record<keyof PageEntry, unknown>>;
   if (typeof kxPage !== 'string' || typeof kxRoot !== 'string') return null;
-  return { kxPage, kxRoot };
+  if (typeof kxDepth !== 'number' || !Number.isInteger(kxDepth) || kxDepth < 0) return null;
+  return { kxPage, kxRoot, kxDepth };
 }
 
 // entries outlive a reload of the app, so each run has keys of its own
@@ -52,27 +60,63 @@ export function newPageKey(): string {
 /** What the navigation needs to know of the page stack. */
 export interface PageStackView {
   depth(): number;
-  /** The keys of the live pages, bottom first. */
-  keys(): readonly string[];
+  /** The entries of the live pages, bottom first; all of one history, in its order. */
+  entries(): readonly PageEntry[];
   /** The top page's address. */
   topUrl(): string | undefined;
 }
 
 /**
- * Where a browser Back or Forward landed: on a page of the stack or one to make anew ("route",
- * the router follows), on the top page itself ("stay"), or on an entry older than the stack's
- * first page ("stale": Back from the only page).
+ * Where a browser Back or Forward landed: on an entry of the stack's history ("route", the
+ * router follows: a live page shows again, or a fresh page is made for it), on the top page
+ * itself ("stay"), or on an entry of an older history ("stale": Back from the first page).
  */
 export type Landing = 'route' | 'stay' | 'stale';
 
-export function judgeLanding(state: unknown, keys: readonly string[]): Landing {
+export function judgeLanding(state: unknown, stack: readonly PageEntry[]): Landing {
   const entry = pageEntry(state);
   // not one of ours (an address typed or a hash changed): the router makes a page for it
   if (!entry) return 'route';
-  if (entry.kxPage === keys.at(-1)) return 'stay';
-  if (keys.includes(entry.kxPage)) return 'route';
-  // Forward onto a page that was popped gets a fresh page; anything older is left behind
-  return entry.kxRoot === keys[0] ? 'route' : 'stale';
+  if (entry.kxPage === stack.at(-1)?.kxPage) return 'stay';
+  // a live page, one popped earlier (Forward) or one of a run before a reload (Back)
+  return entry.kxRoot === stack[0]?.kxRoot ? 'route' : 'stale';
+}
+
+/**
+ * Where the page of a landed-on entry goes: the live page that owns it shows again (`pop`, its
+ * index), or a fresh page takes its place above the live pages that lie below it in the
+ * history (`keep` of them; the rest go), coming in as a Back when it lies below the top page.
+ */
+export type Placement = { pop: number } | { keep: number; back: boolean };
+
+export function placeLanding(entry: PageEntry, stack: readonly PageEntry[]): Placement {
+  const live = stack.findIndex((p) => p.kxPage === entry.kxPage);
+  if (live >= 0) return { pop: live };
+  const below = stack.findIndex((p) => p.kxDepth >= entry.kxDepth);
+  const top = stack.at(-1);
+  return {
+    keep: below < 0 ? stack.length : below,
+    back: top !== undefined && entry.kxDepth < top.kxDepth,
+  };
+}
+
+/**
+ * How a failed navigation is undone in the browser history, given the entry the browser is on
+ * and the live stack. The router has written its last address over that entry: when the
+ * entry is not the top page's (the first navigation of a run, a Back or Forward onto a fresh
+ * page) it gets its own address back (`restore`), and a Back or Forward goes `go` entries to the
+ * top page's entry again. A plain navigation that failed never left the top page's entry.
+ */
+export function undoFailure(
+  landed: PageEntry | null,
+  stack: readonly PageEntry[],
+): { restore: boolean; go: number } {
+  const top = stack.at(-1);
+  if (!top) return { restore: true, go: 0 };
+  if (!landed || landed.kxPage === top.kxPage || landed.kxRoot !== top.kxRoot) {
+    return { restore: false, go: 0 };
+  }
+  return { restore: true, go: top.kxDepth - landed.kxDepth };
 }
 
 /**
@@ -86,7 +130,26 @@ export class NavigationService {
   private readonly location = inject(Location);
   private readonly appExit = inject(AppExit);
   private readonly snack = inject(SnackService);
+  private readonly errors = inject(ErrorHandler);
   private stack?: PageStackView;
+  /**
+   * Set while the run's first screen could not open: with no page to stay on, the page area
+   * says so and offers to try again ('retrying' while it does).
+   */
+  readonly startFailure = signal<'failed' | 'retrying' | null>(null);
+
+  constructor() {
+    // code still on its way when a navigation fails is code that did not arrive
+    let loading = 0;
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((e) => {
+      if (e instanceof RouteConfigLoadStart) loading += 1;
+      else if (e instanceof RouteConfigLoadEnd) loading = Math.max(0, loading - 1);
+      else if (e instanceof NavigationError) {
+        this.failed(e, loading > 0);
+        loading = 0;
+      }
+    });
+  }
 
   attach(stack: PageStackView): void {
     this.stack = stack;
@@ -99,43 +162,82 @@ export class NavigationService {
   navigate(segments: readonly unknown[], options: NavigateOptions = {}): Promise<boolean> {
     const clearHistory = options.clearHistory === true;
     const key = newPageKey();
-    const entry: PageEntry = {
-      kxPage: key,
-      kxRoot: clearHistory ? key : (this.stack?.keys()[0] ?? key),
-    };
+    const top = clearHistory ? undefined : this.stack?.entries().at(-1);
+    const entry: PageEntry = top
+      ? { kxPage: key, kxRoot: top.kxRoot, kxDepth: top.kxDepth + 1 }
+      : { kxPage: key, kxRoot: key, kxDepth: 0 };
     const info: NavigationInfo = { kxTransition: options.transition };
-    return this.router
-      .navigate(
-        segments.map((s) => String(s)),
-        { replaceUrl: clearHistory, state: { ...entry }, info },
-      )
-      .catch((e: unknown) => {
-        logLine(`Navegação falhou: ${errorText(e)}`);
-        this.snack.showMessage('Não foi possível abrir a tela. Verifique sua conexão.');
-        return false;
-      });
+    return (
+      this.router
+        .navigate(
+          segments.map((s) => String(s)),
+          { replaceUrl: clearHistory, state: { ...entry }, info },
+        )
+        // told where every failed navigation is, whoever started it
+        .catch(() => false)
+    );
   }
 
-  /** Back: pops the top page, or leaves the app on the only page. */
+  /**
+   * Back: pops the top page. On the only page it leaves the app: natively it closes; in a
+   * browser the history goes back, onto an entry of a run before a reload (a fresh page) or out.
+   */
   back(): void {
     if ((this.stack?.depth() ?? 0) > 1) this.location.back();
     else this.appExit.exit();
   }
 
+  /** Tries the run's first navigation again, for the address and entry it was for. */
+  retryStart(): void {
+    if (this.startFailure() !== 'failed') return;
+    this.startFailure.set('retrying');
+    const entry = pageEntry(this.location.getState());
+    void this.router
+      .navigateByUrl(this.location.path(true), {
+        replaceUrl: true,
+        state: entry ? { ...entry } : undefined,
+      })
+      .catch(() => false)
+      .then(() => this.startFailure.set((this.stack?.depth() ?? 0) > 0 ? null : 'failed'));
+  }
+
+  /**
+   * A navigation failed, a plain one, the first of a run or a Back or Forward: the member stays
+   * on the page they were on, with its address and history entry, and is told so; with no page
+   * yet, the page area says so and offers a retry. Code that did not arrive is the connection's
+   * doing and only logged; anything else is a fault, reported as the router would have.
+   */
+  private failed(e: NavigationError, codeMissing: boolean): void {
+    if (codeMissing) logLine(`Navegação falhou: ${errorText(e.error)}`);
+    else this.errors.handleError(e.error);
+    const state = this.location.getState();
+    const entries = this.stack?.entries() ?? [];
+    const undo = undoFailure(pageEntry(state), entries);
+    if (undo.restore) this.location.replaceState(e.url, '', state);
+    if (undo.go !== 0) this.location.historyGo(undo.go);
+    if (entries.length > 0) {
+      this.snack.showMessage(SCREEN_UNAVAILABLE);
+      return;
+    }
+    this.startFailure.set('failed');
+    // natively the launch screen would hide the message
+    hideSplashAfterPaint();
+  }
+
   /**
    * The browser moved to another history entry; answers whether the router should follow.
-   * An entry from before the history was cleared is Back from the only page: it shows the top
+   * An entry from before the history was cleared is Back from the first page: it shows the top
    * page's address again and the app is left.
    */
   followLanding(state: unknown): boolean {
     if (!this.stack || this.stack.depth() === 0) return true;
-    const keys = this.stack.keys();
-    const landing = judgeLanding(state, keys);
+    const entries = this.stack.entries();
+    const landing = judgeLanding(state, entries);
     if (landing === 'route') return true;
     const url = this.stack.topUrl();
-    if (landing === 'stale' && url !== undefined) {
-      const top: PageEntry = { kxPage: keys.at(-1)!, kxRoot: keys[0] };
-      this.location.replaceState(url, '', top);
+    const top = entries.at(-1);
+    if (landing === 'stale' && url !== undefined && top) {
+      this.location.replaceState(url, '', { ...top });
       this.appExit.exit();
     }
     return false;

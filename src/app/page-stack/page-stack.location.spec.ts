@@ -46,37 +46,37 @@ describe('PageStackLocation', () => {
     // the router replaces the entry of an unchanged address: the new page needs its own
     [
       'a new page of the same history',
-      { kxPage: 'a', kxRoot: r },
-      { kxPage: 'b', kxRoot: r },
+      { kxPage: 'a', kxRoot: r, kxDepth: 0 },
+      { kxPage: 'b', kxRoot: r, kxDepth: 1 },
       [
-        { kxPage: 'a', kxRoot: r },
-        { kxPage: 'b', kxRoot: r },
+        { kxPage: 'a', kxRoot: r, kxDepth: 0 },
+        { kxPage: 'b', kxRoot: r, kxDepth: 1 },
       ],
     ],
     [
       'the same page again (Back)',
-      { kxPage: 'b', kxRoot: r },
-      { kxPage: 'b', kxRoot: r, navigationId: 3 },
-      [{ kxPage: 'b', kxRoot: r, navigationId: 3 }],
+      { kxPage: 'b', kxRoot: r, kxDepth: 1 },
+      { kxPage: 'b', kxRoot: r, kxDepth: 1, navigationId: 3 },
+      [{ kxPage: 'b', kxRoot: r, kxDepth: 1, navigationId: 3 }],
     ],
     [
       'a cleared history',
-      { kxPage: 'b', kxRoot: r },
-      { kxPage: 'c', kxRoot: 'c' },
-      [{ kxPage: 'c', kxRoot: 'c' }],
+      { kxPage: 'b', kxRoot: r, kxDepth: 1 },
+      { kxPage: 'c', kxRoot: 'c', kxDepth: 0 },
+      [{ kxPage: 'c', kxRoot: 'c', kxDepth: 0 }],
     ],
     [
       'the first page on an entry of no page',
       null,
-      { kxPage: 'a', kxRoot: 'a' },
-      [{ kxPage: 'a', kxRoot: 'a' }],
+      { kxPage: 'a', kxRoot: 'a', kxDepth: 0 },
+      [{ kxPage: 'a', kxRoot: 'a', kxDepth: 0 }],
     ],
     // the router puts its address back after a failed navigation: the entry keeps its page
     [
       'a rewrite without a page',
-      { kxPage: 'b', kxRoot: r, navigationId: 2 },
+      { kxPage: 'b', kxRoot: r, kxDepth: 1, navigationId: 2 },
       { navigationId: 2 },
-      [{ kxPage: 'b', kxRoot: r, navigationId: 2 }],
+      [{ kxPage: 'b', kxRoot: r, kxDepth: 1, navigationId: 2 }],
     ],
   ])('a replace for %s leaves the entries %j', (_case, current, next, expected) => {
     const { location, entries } = locationOn(current);

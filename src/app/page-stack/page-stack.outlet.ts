@@ -29,8 +29,10 @@ import {
   PageEntry,
   PageStackView,
   PageTransition,
+  SCREEN_UNAVAILABLE,
   newPageKey,
   pageEntry,
+  placeLanding,
 } from '../../shared/navigation.service';
 import { animatePages, followSwipe, settleSwipe } from './page-transitions';
 import type { SwipeOutcome } from './swipe-back';
@@ -39,8 +41,8 @@ interface Page {
   ref: ComponentRef<unknown>;
   url: string;
   element: HTMLElement;
-  /** The key its browser history entry carries. */
-  key: string;
+  /** What its browser history entry carries. */
+  entry: PageEntry;
   /** What had the focus when a page went over it, given back when it shows again. */
   lastFocus?: HTMLElement;
 }
@@ -48,21 +50,54 @@ interface Page {
 /**
  * The router's primary outlet as a stack of live pages. A plain navigation pushes a new page
  * and keeps the ones below alive (hidden, with their state and timers); Back shows the page
- * below as it was; a navigation that clears the history leaves only its new page.
+ * below as it was; a navigation that clears the history leaves only its new page. A Back or
+ * Forward onto an entry of the history without a live page (one popped earlier, or one of a run
+ * before a reload) opens its address as a fresh page in that entry's place.
  */
 @Component({
   selector: 'app-page-stack',
   standalone: false,
   host: { class: 'page-stack' },
   // pages go inside the host, so the side menu moves them with the page area
-  template: '<ng-container #pages></ng-container>',
+  template: `
+    <ng-container #pages></ng-container>
+    @if (navigation.startFailure(); as failure) {
+      <div class="start-failure" role="alert">
+        <p class="start-failure-text">{{ unavailable }}</p>
+        <button
+          type="button"
+          class="btn btn-primary"
+          [disabled]="failure === 'retrying'"
+          (click)="navigation.retryStart()"
+        >
+          Tentar novamente
+        </button>
+      </div>
+    }
+  `,
+  // the shared error view's look, without its code: this shows when no screen's code came
+  styles: `
+    .start-failure {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 12px;
+      padding: calc(var(--ion-safe-area-top, 0px) + 64px) 24px 32px;
+      text-align: center;
+    }
+    .start-failure-text {
+      margin: 0;
+      color: #333;
+    }
+  `,
 })
 export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy, PageStackView {
   private readonly parentContexts = inject(ChildrenOutletContexts);
   @ViewChild('pages', { read: ViewContainerRef, static: true })
   private viewContainer!: ViewContainerRef;
   private readonly router = inject(Router);
-  private readonly navigation = inject(NavigationService);
+  protected readonly navigation = inject(NavigationService);
+  protected readonly unavailable = SCREEN_UNAVAILABLE;
   private readonly flags = inject(PlatformFlags);
   private readonly location = inject(Location);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -123,8 +158,8 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
     return this.pages.length;
   }
 
-  keys(): readonly string[] {
-    return this.pages.map((p) => p.key);
+  entries(): readonly PageEntry[] {
+    return this.pages.map((p) => p.entry);
   }
 
   topUrl(): string | undefined {
@@ -175,49 +210,53 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
     const info = (navigation?.extras.info ?? {}) as NavigationInfo;
 
     if (navigation?.trigger === 'popstate' && entry) {
-      const index = this.pages.findIndex((p) => p.key === entry.kxPage);
-      if (index >= 0) {
-        this.popTo(index);
-        return;
-      }
-      // Forward onto a page that was popped: a fresh page takes its entry
-      this.push(route, environmentInjector, url, entry.kxPage, false);
+      const place = placeLanding(entry, this.entries());
+      if ('pop' in place) this.popTo(place.pop);
+      else this.push(route, environmentInjector, url, entry, place.keep, place.back);
       return;
     }
     if (entry) {
-      const clearHistory = entry.kxRoot === entry.kxPage || this.pages.length === 0;
-      // a reload starts a new history at its page: the entries below it are left behind
-      if (clearHistory && entry.kxRoot !== entry.kxPage) this.tagEntry(entry.kxPage, entry.kxPage);
-      this.push(route, environmentInjector, url, entry.kxPage, clearHistory, info.kxTransition);
+      // A cleared history starts at its page, and so does a run: there the entry keeps its place
+      // in the history (after a reload, the entries below it are still the way back).
+      const starts = entry.kxRoot === entry.kxPage || this.pages.length === 0;
+      const keep = starts ? 0 : this.pages.length;
+      this.push(route, environmentInjector, url, entry, keep, false, info.kxTransition);
       return;
     }
     // a navigation from elsewhere (the first one, a guard's redirect): the page takes a key
     const key = newPageKey();
-    const clearHistory = this.pages.length === 0;
-    this.tagEntry(key, clearHistory ? key : this.pages[0].key);
-    this.push(route, environmentInjector, url, key, clearHistory, info.kxTransition);
+    const below = this.pages.at(-1)?.entry;
+    const tag: PageEntry = below
+      ? { kxPage: key, kxRoot: below.kxRoot, kxDepth: below.kxDepth + 1 }
+      : { kxPage: key, kxRoot: key, kxDepth: 0 };
+    this.tagEntry(tag);
+    this.push(route, environmentInjector, url, tag, this.pages.length, false, info.kxTransition);
   }
 
-  /** Gives the current browser entry to the page with `key`, or a new entry if it is taken. */
-  private tagEntry(kxPage: string, kxRoot: string): void {
+  /** Gives the current browser entry to the page of `tag`, or a new entry if it is taken. */
+  private tagEntry(tag: PageEntry): void {
     const state = this.location.getState();
-    const tag: PageEntry = { kxPage, kxRoot };
     const next = { ...(state as object | null), ...tag };
     const taken = pageEntry(state);
     // the router kept the entry because the address stayed: that entry is the page below's
-    if (taken && this.pages.some((p) => p.key === taken.kxPage)) {
+    if (taken && this.pages.some((p) => p.entry.kxPage === taken.kxPage)) {
       this.location.go(this.location.path(true), '', next);
     } else {
       this.location.replaceState(this.location.path(true), '', next);
     }
   }
 
+  /**
+   * Puts a new page over the first `keep` pages of the stack, dropping the others once it is in;
+   * `back` has it come in as Back does (it lies below the top page in the history).
+   */
   private push(
     route: ActivatedRoute,
     environmentInjector: EnvironmentInjector,
     url: string,
-    key: string,
-    clearHistory: boolean,
+    entry: PageEntry,
+    keep: number,
+    back: boolean,
     transition?: PageTransition,
   ): void {
     const component = route.snapshot.component;
@@ -242,9 +281,8 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
     if (leaving && focused instanceof HTMLElement && leaving.element.contains(focused)) {
       leaving.lastFocus = focused;
     }
-    const dropped = clearHistory ? this.pages : [];
-    this.pages = clearHistory ? [] : this.pages;
-    this.pages.push({ ref, url, element, key });
+    const dropped = this.pages.slice(keep);
+    this.pages = [...this.pages.slice(0, keep), { ref, url, element, entry }];
     ref.changeDetectorRef.detectChanges();
     this.activateEvents.emit(ref.instance);
 
@@ -252,19 +290,14 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
     void animatePages({
       entering: element,
       leaving: leaving?.element,
-      direction: 'forward',
+      direction: back ? 'back' : 'forward',
       transition,
       ios: this.flags.isIOS,
     }).then(() => {
       this.moving -= 1;
       for (const page of dropped) page.ref.destroy();
       this.focusTop();
-      if (
-        !clearHistory &&
-        leaving &&
-        this.pages.includes(leaving) &&
-        this.pages.at(-1) !== leaving
-      ) {
+      if (leaving && this.pages.includes(leaving) && this.pages.at(-1) !== leaving) {
         leaving.element.classList.add('ion-page-hidden');
       }
     });

@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { provideLocaleData } from '../locale';
 import { BackButtonComponent } from './back-button.component';
 import { LoadErrorComponent } from './load-error.component';
 import { MenuButtonComponent } from './menu-button.component';
@@ -15,9 +16,10 @@ import { StartUiModule } from './start-ui.module';
 
 /**
  * The shared screen frame, error view, action bar pieces, picture fallback and formatting pipes
- * of every feature.
+ * of every feature, with the language's data that the pipes and the calendar format by.
  */
 @NgModule({
+  providers: [provideLocaleData()],
   declarations: [
     BackButtonComponent,
     LoadErrorComponent,
