@@ -6,6 +6,15 @@ export class UnexpectedAnswerError extends Error {
   }
 }
 
+/**
+ * A server value as text: a number in decimal, a text as it is; null, absent values and
+ * records show as nothing.
+ */
+export function asText(value: unknown): string {
+  if (value === null || value === undefined || typeof value === 'object') return '';
+  return String(value);
+}
+
 /** A JSON object (not null, not an array). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -1,11 +1,11 @@
 import { HttpHeaders } from '@angular/common/http';
+import { asText } from './answers';
 import { AUTHDATA_KEY, parseAuthData } from './auth-data';
 import { DeviceStore } from '../platform/device-store';
 
 /** A header value with no line breaks, so a stored value cannot add headers. */
 export function headerText(value: unknown): string {
-  if (value === null || value === undefined || typeof value === 'object') return '';
-  return String(value).replace(/[\r\n]+/g, '');
+  return asText(value).replace(/[\r\n]+/g, '');
 }
 
 export function unauthenticatedHeaders(): HttpHeaders {

@@ -6,7 +6,7 @@ import { Modals } from '../../../platform/modals';
 import { Uploader, fileNameOf } from '../../../platform/upload';
 import { AlterarSenhaComponent } from '../alterar-senha/alterar-senha.component';
 import { encodeAddress } from '../../../shared/address-encoding';
-import { asText } from '../../../shared/auth-data';
+import { asText } from '../../../shared/answers';
 import { errorText, logFailure, logJson, logLine } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { authenticatedHeaderValues } from '../../../shared/request-headers';

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular';
 import { KeepAwake } from '../../../platform/keep-awake';
 import { StyledAlert } from '../../../platform/styled-alert';
-import { asText } from '../../../shared/auth-data';
+import { asText } from '../../../shared/answers';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { CLOCK, Elapsed } from '../../../shared/elapsed';
 import { errorText, logJson, logLine } from '../../../core/log';
