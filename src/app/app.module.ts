@@ -20,7 +20,7 @@ import { DeviceStore } from '../platform/device-store';
 import { provideIonic } from '../platform/ionic';
 import { providePlatformAdapters } from '../platform/providers';
 import { requestTimeoutInterceptor } from '../shared/request-timeout.interceptor';
-import { PerfilService } from '../shared/services/perfil.service';
+import { PerfilPrefetch } from '../shared/services/perfil-prefetch';
 import { StartUiModule } from '../shared/ui/start-ui.module';
 import { AppRoutingModule } from './app-routing.module';
 import { NewPageReuseStrategy } from './new-page-reuse.strategy';
@@ -49,7 +49,7 @@ import { nextTask } from '../core/after-paint';
     provideHttpClient(withInterceptors([requestTimeoutInterceptor])),
     providePlatformAdapters(),
     provideAppInitializer(() => {
-      const perfil = inject(PerfilService);
+      const perfil = inject(PerfilPrefetch);
       const path = inject(DOCUMENT).location.pathname;
       const startScreenCode = inject(START_SCREEN_CODE, { optional: true });
       const injector = inject(Injector);
@@ -58,7 +58,7 @@ import { nextTask } from '../core/after-paint';
           .init()
           .then(() => {
             // the start screen's answer is on its way while its code loads
-            if (isStartScreenPath(path)) perfil.prefetch();
+            if (isStartScreenPath(path)) perfil.start();
             return startScreenCode;
           })
           // start-up in shorter tasks, none holding a slow phone's main thread for long: the

@@ -26,13 +26,20 @@ export function listAnswer(answer: unknown, what: string): unknown[] {
   return answer;
 }
 
-/** A list answer's records; an answer that is no list fails, entries that are no record are dropped. */
-export function recordList<T extends object>(answer: unknown, what: string): T[] {
-  return listAnswer(answer, what).filter(isRecord) as T[];
+/** Reads an answer as it came, for a reading done later. */
+export function asIs(answer: unknown): unknown {
+  return answer;
 }
 
-/** A one-record answer; anything else fails. */
-export function oneRecord<T extends object>(answer: unknown, what: string): T {
-  if (!isRecord(answer)) throw new UnexpectedAnswerError(what);
-  return answer as T;
+/** Reads a list answer's records: an answer that is no list fails, entries that are no record are dropped. */
+export function records<T extends object>(what: string): (answer: unknown) => T[] {
+  return (answer) => listAnswer(answer, what).filter(isRecord) as T[];
+}
+
+/** Reads a one-record answer; anything else fails. */
+export function record<T extends object>(what: string): (answer: unknown) => T {
+  return (answer) => {
+    if (!isRecord(answer)) throw new UnexpectedAnswerError(what);
+    return answer as T;
+  };
 }

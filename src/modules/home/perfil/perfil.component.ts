@@ -1,6 +1,5 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { CameraAdapter } from '../../../platform/camera';
-import { DeviceStore } from '../../../platform/device-store';
 import { ImageFiles, SavedImage } from '../../../platform/image-files';
 import { Modals } from '../../../platform/modals';
 import { Uploader, fileNameOf } from '../../../platform/upload';
@@ -9,7 +8,6 @@ import { encodeAddress } from '../../../shared/address-encoding';
 import { asText } from '../../../shared/answers';
 import { errorText, logFailure, logJson, logLine } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
-import { authenticatedHeaderValues } from '../../../shared/request-headers';
 import { screenLoad } from '../../../shared/screen-load';
 import { Perfil, PerfilService } from '../../../shared/services/perfil.service';
 import { SnackService } from '../../../shared/snack.service';
@@ -36,7 +34,6 @@ export class PerfilComponent implements OnInit {
   private readonly camera = inject(CameraAdapter);
   private readonly imageFiles = inject(ImageFiles);
   private readonly uploader = inject(Uploader);
-  private readonly store = inject(DeviceStore);
   private readonly modals = inject(Modals);
 
   readonly perfil = signal<Perfil | undefined>(undefined);
@@ -124,7 +121,7 @@ export class PerfilComponent implements OnInit {
   }
 
   start_upload(saved: SavedImage): void {
-    const auth = authenticatedHeaderValues(this.store);
+    const auth = this.perfilService.getCommonHeaders();
     const name = fileNameOf(saved.path);
     const events = this.uploader.upload(this.uploadChannel ?? UPLOAD_CHANNEL, {
       url: this.perfilService.uploadUrl(),
@@ -132,8 +129,8 @@ export class PerfilComponent implements OnInit {
       headers: {
         'Content-Type': 'application/octet-stream',
         'File-Name': name,
-        clienteid: auth['clienteid'],
-        apikey: auth['apikey'],
+        clienteid: auth.get('clienteid') ?? '',
+        apikey: auth.get('apikey') ?? '',
       },
       field: 'foto',
       mimeType: 'image/jpg',
