@@ -15,6 +15,11 @@ export function asText(value: unknown): string {
   return String(value);
 }
 
+/** A value as a header carries it: as text, with no line breaks, so it cannot add headers. */
+export function headerText(value: unknown): string {
+  return asText(value).replace(/[\r\n]+/g, '');
+}
+
 /** A JSON object (not null, not an array). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -42,8 +42,11 @@ export class AgendamentosService {
     );
   }
 
-  /** Cancels an appointment. The answer's body is not used, so any is accepted. */
-  removeAgendamento(id: unknown): Observable<string> {
+  /**
+   * Cancels an appointment. Done only on a 2xx from the API itself that is no HTML page (a Wi-Fi
+   * portal's answer cancels nothing); the answer's body is not read.
+   */
+  removeAgendamento(id: unknown): Observable<void> {
     return this.api.action('DELETE', 'agendamentos/' + pathSegment(id), this.getCommonHeaders());
   }
 
@@ -53,10 +56,10 @@ export class AgendamentosService {
   }
 
   /**
-   * Books or checks in for a class time. The body of a refusal is the server's reason, so it
-   * is kept as the raw text for the screen to read.
+   * Books or checks in for a class time, done on the same terms as a cancellation. The body of a
+   * refusal is the server's reason, so it is kept as the raw text for the screen to read.
    */
-  incluiAgendamento(id: unknown): Observable<string> {
+  incluiAgendamento(id: unknown): Observable<void> {
     return this.api.action('POST', 'agendar/' + pathSegment(id), this.getCommonHeaders(), {});
   }
 }

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { collect, expectAuthenticated, serviceTestBed } from '../../testing/http';
+import { actionSent, collect, expectAuthenticated, serviceTestBed } from '../../testing/http';
 import { UnexpectedAnswerError } from '../answers';
 import { PerfilPrefetch } from './perfil-prefetch';
 import { PerfilService } from './perfil.service';
@@ -75,29 +75,32 @@ describe('PerfilService', () => {
   describe('atualizarSenha', () => {
     const form = { senhaatual: ' Atual ', novasenha: 'Nova 1', confirmarsenha: 'Nova 1' };
 
-    it('posts the three fields exactly as typed to "/atualizar-senha"', () => {
+    it('posts the three fields exactly as typed to "/atualizar-senha"', async () => {
       collect(service.atualizarSenha({ ...form, extra: 1 } as typeof form));
+      await actionSent();
       expectAuthenticated(http, `${API}/atualizar-senha`, 'POST', form).flush('ok');
     });
 
     it.each(['', 'OK', '{"message":"Senha alterada."}'])(
-      'counts any success answer as done: %j',
-      (body) => {
+      'counts a success answer of the API as done, whatever its body: %j',
+      async (body) => {
         const seen = collect(service.atualizarSenha(form));
+        await actionSent();
         expectAuthenticated(http, `${API}/atualizar-senha`, 'POST').flush(body);
         expect(seen.error).toBeUndefined();
-        expect(seen.values).toHaveLength(1);
+        expect(seen.done).toBe(true);
       },
     );
 
-    it('fails on an error answer', () => {
+    it('fails on an error answer', async () => {
       const seen = collect(service.atualizarSenha(form));
+      await actionSent();
       expectAuthenticated(http, `${API}/atualizar-senha`, 'POST').flush(
         '{"message":"A senha atual está incorreta."}',
         { status: 400, statusText: 'Bad Request' },
       );
-      expect(seen.values).toEqual([]);
-      expect(seen.error).toBeDefined();
+      expect(seen.done).toBe(false);
+      expect(seen.error).toMatchObject({ status: 400 });
     });
   });
 

@@ -40,8 +40,11 @@ export class PerfilService {
     return this.api.get('/perfil', this.getCommonHeaders(), record<Perfil>('perfil'));
   }
 
-  /** Any success answer counts as done: read as text, so not even a body that is no JSON fails it. */
-  atualizarSenha(body: AlterarSenha): Observable<string> {
+  /**
+   * Done on a 2xx from the API itself that is no HTML page, whatever its body (which is not read);
+   * a Wi-Fi portal's answer changes no password.
+   */
+  atualizarSenha(body: AlterarSenha): Observable<void> {
     const { senhaatual, novasenha, confirmarsenha } = body;
     return this.api.action('POST', '/atualizar-senha', this.getCommonHeaders(), {
       senhaatual,

@@ -71,8 +71,11 @@ export class TreinosService {
     );
   }
 
-  /** Marks a workout as done, by its position from 0. The answer's body is not used, so any is accepted. */
-  concluirTreino(posicao: number): Observable<string> {
+  /**
+   * Marks a workout as done, by its position from 0: done on a 2xx from the API itself that is no
+   * HTML page; the answer's body is not read.
+   */
+  concluirTreino(posicao: number): Observable<void> {
     return this.api.action('PUT', '/treinos/' + pathSegment(posicao), this.getCommonHeaders(), {});
   }
 }

@@ -3,6 +3,7 @@ import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angula
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { StyledAlert, tell } from '../../../platform/styled-alert';
 import { asText, isRecord } from '../../../shared/answers';
+import { actionFailure } from '../../../shared/api-client';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { errorText, logJson, logLine } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
@@ -12,6 +13,7 @@ import {
   HorarioAgendamento,
 } from '../../../shared/services/agendamentos.service';
 import { SnackService } from '../../../shared/snack.service';
+import { NAO_CONFIRMADO } from '../agendamentos-page/agendamentos.page';
 
 export const SEM_RESPOSTA = 'O servidor não respondeu. Verifique sua conexão e tente novamente.';
 export const NAO_AGENDADO = 'Não foi possível realizar o agendamento. Tente novamente.';
@@ -35,10 +37,12 @@ function looksLikeHtml(text: string, contentType: string | null): boolean {
 }
 
 /**
- * The text of a refused booking: the server's reason when it sent one we can read (a JSON
- * string, plain text, or an object's message), else a short text of ours.
+ * The text of a failed booking: the server's reason when it sent one we can read (a JSON
+ * string, plain text, or an object's message), else a short text of ours; and when no answer
+ * came after sending, that it may have been booked.
  */
 export function bookingErrorText(error: unknown): string {
+  if (actionFailure(error) === 'not-confirmed') return NAO_CONFIRMADO;
   if (!(error instanceof HttpErrorResponse) || error.status === 0) return SEM_RESPOSTA;
   const body: unknown = error.error;
   if (typeof body !== 'string') return messageOf(body) ?? NAO_AGENDADO;

@@ -5,6 +5,7 @@ import { FileShare } from '../../../platform/file-share';
 import { StyledAlert, tell } from '../../../platform/styled-alert';
 import { AUTHDATA_KEY, parseAuthData } from '../../../shared/auth-data';
 import { asText } from '../../../shared/answers';
+import { actionFailure } from '../../../shared/api-client';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { calendarFile, localStart, uidPart } from '../../../shared/icalendar';
 import { errorText, logJson, logLine } from '../../../core/log';
@@ -13,6 +14,9 @@ import { isFlagSet } from '../../../shared/readings';
 import { screenLoad } from '../../../shared/screen-load';
 import { Agendamento, AgendamentosService } from '../../../shared/services/agendamentos.service';
 import { SnackService } from '../../../shared/snack.service';
+
+/** Said when a cancellation or a booking went out and no answer came: it may have been done. */
+export const NAO_CONFIRMADO = 'Não foi possível confirmar. Confira em Meus Agendamentos.';
 
 /** The member's pending appointments; those the server still allows can be cancelled. */
 @Component({
@@ -130,10 +134,14 @@ export class AgendamentosPage extends DrawerPage implements OnInit {
         error: (error: unknown) => {
           logJson(error);
           this.cancelando.update((n) => n - 1);
+          const failure = actionFailure(error);
           void tell(this.styledAlert, {
             kind: 'error',
             title: 'Erro!',
-            text: 'Não foi possível cancelar o agendamento. Tente novamente.',
+            text:
+              failure === 'not-confirmed'
+                ? NAO_CONFIRMADO
+                : 'Não foi possível cancelar o agendamento. Tente novamente.',
             button: 'Fechar',
           });
         },

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { alerts } from '../../../platform/ionic';
 import { Modals } from '../../../platform/modals';
 import { logJson } from '../../../core/log';
+import { actionFailure } from '../../../shared/api-client';
 import { AlterarSenha, PerfilService } from '../../../shared/services/perfil.service';
 import { SnackService } from '../../../shared/snack.service';
 
@@ -56,10 +57,14 @@ export class AlterarSenhaComponent {
         error: (error: unknown) => {
           logJson(error);
           this.sending.set(false);
+          const failure = actionFailure(error);
           void alerts()
             .create({
               header: 'Erro ao atualizar senha',
-              message: 'Verifique a senha e tente novamente.',
+              message:
+                failure === 'not-confirmed'
+                  ? 'Não foi possível confirmar a alteração. Se a nova senha já funcionar, ela foi alterada.'
+                  : 'Verifique a senha e tente novamente.',
               buttons: ['Ok'],
             })
             .then((alert) => alert.present());

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { KeepAwake } from '../../../platform/keep-awake';
 import { StyledAlert } from '../../../platform/styled-alert';
 import { asText } from '../../../shared/answers';
+import { actionFailure } from '../../../shared/api-client';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { CLOCK, Elapsed } from '../../../shared/elapsed';
 import { errorText, logJson, logLine } from '../../../core/log';
@@ -248,10 +249,15 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
         error: (error: unknown) => {
           logJson(error);
           this.concluindo.set(false);
+          const failure = actionFailure(error);
+          // each finish counts once more on the server: a blind retry could count it twice
           void this.styledAlert.show({
             kind: 'error',
             title: 'Erro!',
-            text: 'Não foi possível registrar o treino. Tente novamente.',
+            text:
+              failure === 'not-confirmed'
+                ? 'Não foi possível confirmar o registro do treino. Confira em Info. antes de tentar de novo.'
+                : 'Não foi possível registrar o treino. Tente novamente.',
             button: 'Fechar',
           });
         },
