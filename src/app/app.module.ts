@@ -20,6 +20,7 @@ import { DeviceStore } from '../platform/device-store';
 import { provideIonic } from '../platform/ionic';
 import { providePlatformAdapters } from '../platform/providers';
 import { requestTimeoutInterceptor } from '../shared/request-timeout.interceptor';
+import { sessionEndInterceptor } from '../shared/session-end';
 import { PerfilPrefetch } from '../shared/services/perfil-prefetch';
 import { StartUiModule } from '../shared/ui/start-ui.module';
 import { AppRoutingModule } from './app-routing.module';
@@ -46,7 +47,7 @@ import { nextTask } from '../core/after-paint';
     provideZonelessChangeDetection(),
     // hardware Back is handled by the main window, over the app's own page stack
     provideIonic({ hardwareBackButton: false, swipeBackEnabled: false }),
-    provideHttpClient(withInterceptors([requestTimeoutInterceptor])),
+    provideHttpClient(withInterceptors([requestTimeoutInterceptor, sessionEndInterceptor])),
     providePlatformAdapters(),
     provideAppInitializer(() => {
       const perfil = inject(PerfilPrefetch);

@@ -7,6 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
@@ -26,6 +27,7 @@ import { MAIN_WINDOW, MainWindow } from '../shared/drawer-page';
 import { errorText, logLine } from '../core/log';
 import { NavigationService } from '../shared/navigation.service';
 import { LoginService } from '../shared/services/login.service';
+import { SessionEnd } from '../shared/session-end';
 import { SnackService } from '../shared/snack.service';
 
 export interface MenuEntry {
@@ -115,6 +117,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   private readonly loginService = inject(LoginService);
   private readonly snack = inject(SnackService);
   private readonly push = inject(PushService);
+  private readonly sessionEnd = inject(SessionEnd);
 
   readonly isIOS = inject(PlatformFlags).isIOS;
   readonly authdata = signal<AuthData | undefined>(undefined);
@@ -129,6 +132,11 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   constructor() {
     ensurePushTokenKey(this.store);
     this.readAuthData();
+    // by logout or by the server's refusal of the key
+    this.sessionEnd.ended.pipe(takeUntilDestroyed()).subscribe(() => {
+      void this.closeMenu();
+      this.disableGesture();
+    });
   }
 
   ngOnInit(): void {
@@ -206,15 +214,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
 
   logout(): void {
     this.snack.showMessage('Realizando logout, por favor aguarde...');
-    const finish = () => {
-      this.store.remove(AUTHDATA_KEY);
-      void this.navigation.navigate(['/login'], {
-        clearHistory: true,
-        transition: { name: 'fade', duration: 300, curve: 'linear' },
-      });
-      void this.closeMenu();
-      this.disableGesture();
-    };
+    const finish = () => this.sessionEnd.leave();
     this.loginService.logout().subscribe({ next: finish, error: finish });
   }
 

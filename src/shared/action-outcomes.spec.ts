@@ -39,6 +39,7 @@ import { provideTestSession } from '../testing/fakes';
 import { screenDoubles } from '../testing/screen';
 import { APP_SETTINGS } from './app-config';
 import { requestTimeoutInterceptor } from './request-timeout.interceptor';
+import { SESSION_ENDED_TEXT, sessionEndInterceptor } from './session-end';
 
 registerLocaleData(localePt, 'pt');
 
@@ -74,6 +75,12 @@ const ANSWERS: Record<string, (req: TestRequest) => Promise<void> | void> = {
     req.flush('{"message":"Erro interno."}', {
       status: 500,
       statusText: 'Internal Server Error',
+      headers: json,
+    }),
+  '401': (req) =>
+    req.flush('{"message":"Sessão inválida."}', {
+      status: 401,
+      statusText: 'Unauthorized',
       headers: json,
     }),
   cut: (req) => req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
@@ -201,6 +208,8 @@ const UNCONFIRMED: Record<string, string> = {
 };
 
 function expected(action: string, answer: string): string {
+  // the end of the session is told once, by the session's end, and by nothing else
+  if (answer === '401') return SESSION_ENDED_TEXT;
   if (['200 empty', '204', '200 JSON'].includes(answer)) return DONE[action];
   if (answer === 'cut' || answer === 'time-out') return UNCONFIRMED[action];
   // the booking's refusal says the server's reason
@@ -221,7 +230,9 @@ describe('what an action tells after each kind of answer', () => {
     const { providers } = provideTestSession();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([requestTimeoutInterceptor, portalInterceptor])),
+        provideHttpClient(
+          withInterceptors([requestTimeoutInterceptor, sessionEndInterceptor, portalInterceptor]),
+        ),
         provideHttpClientTesting(),
         ...providers,
         ...doubles.providers,

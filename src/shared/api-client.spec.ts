@@ -157,4 +157,11 @@ describe('ApiClient.action', () => {
     expect(fromPortal.error).toMatchObject({ status: 409, error: null });
     expect(actionFailure(fromPortal.error)).toBe('failed');
   });
+
+  it('counts a refused session as the session failure, which the screens leave unsaid', async () => {
+    const seen = book();
+    await actionSent();
+    http.expectOne(URL).flush('', { status: 401, statusText: 'Unauthorized' });
+    expect(actionFailure(seen.error)).toBe('session');
+  });
 });

@@ -1,4 +1,10 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpContext,
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpResponse,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, map, switchMap, throwError } from 'rxjs';
 import { isDone, sameAddress } from '../core/answer-outcome';
@@ -7,6 +13,7 @@ import { NetworkState } from '../platform/network';
 import { headerText } from './answers';
 import { AppConfig } from './app-config';
 import { AUTHDATA_KEY, parseAuthData } from './auth-data';
+import { isSessionRefusal } from './session-end';
 
 export type ActionMethod = 'POST' | 'PUT' | 'DELETE';
 
@@ -18,10 +25,14 @@ export class NotConfirmedError extends Error {
   }
 }
 
-export type ActionFailure = 'not-confirmed' | 'failed';
+export type ActionFailure = 'session' | 'not-confirmed' | 'failed';
 
-/** What a failed action tells: that it may have been done when no answer came, else that it was not. */
+/**
+ * What a failed action tells: nothing after a refused session (its end tells the member, once),
+ * that it may have been done when no answer came, otherwise that it was not done.
+ */
 export function actionFailure(error: unknown): ActionFailure {
+  if (isSessionRefusal(error)) return 'session';
   return error instanceof NotConfirmedError ? 'not-confirmed' : 'failed';
 }
 
@@ -79,8 +90,13 @@ export class ApiClient {
   }
 
   /** A JSON body sent, the JSON answer as it came. */
-  post<T = unknown>(path: string, body: unknown, headers: HttpHeaders): Observable<T> {
-    return this.http.post<T>(this.url(path), body, { headers });
+  post<T = unknown>(
+    path: string,
+    body: unknown,
+    headers: HttpHeaders,
+    context?: HttpContext,
+  ): Observable<T> {
+    return this.http.post<T>(this.url(path), body, { headers, context });
   }
 
   /**

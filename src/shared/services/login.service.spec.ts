@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { collect, expectAuthenticated, serviceTestBed } from '../../testing/http';
 import { UnexpectedAnswerError } from '../answers';
+import { OWN_LOGOUT } from '../session-end';
 import { User } from '../user';
 import { LoginService } from './login.service';
 
@@ -53,9 +54,12 @@ describe('LoginService', () => {
     },
   );
 
-  it('logs out with the headers of the session it ends and an empty object', () => {
+  it('logs out with the headers of the session it ends and an empty object, as the member’s own', () => {
     const seen = collect(service.logout());
-    expectAuthenticated(http, `${API}/logout`, 'POST', {}).flush({});
+    const req = expectAuthenticated(http, `${API}/logout`, 'POST', {});
+    // its refusal is no session the server ended: no second way to the login
+    expect(req.request.context.get(OWN_LOGOUT)).toBe(true);
+    req.flush({});
     expect(seen.done).toBe(true);
   });
 

@@ -1,10 +1,11 @@
-import { HttpHeaders } from '@angular/common/http';
+import { HttpContext, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 import { UnexpectedAnswerError } from '../answers';
 import { ApiClient } from '../api-client';
 import { AuthData, sessionFromLogin } from '../auth-data';
 import { logJson } from '../../core/log';
+import { OWN_LOGOUT } from '../session-end';
 import { User } from '../user';
 
 /** The login answer; only these five fields are read. */
@@ -40,8 +41,10 @@ export class LoginService {
     );
   }
 
+  /** The member's own leaving: a refusal of its key is no session the server ended. */
   logout(): Observable<unknown> {
-    return this.api.post('/logout', {}, this.getCommonHeadersAuth());
+    const own = new HttpContext().set(OWN_LOGOUT, true);
+    return this.api.post('/logout', {}, this.getCommonHeadersAuth(), own);
   }
 
   resetPassword(email: string): Observable<unknown> {

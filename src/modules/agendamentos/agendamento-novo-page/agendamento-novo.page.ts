@@ -122,6 +122,7 @@ export class AgendamentoNovoPage extends DrawerPage implements OnInit {
         error: (error: unknown) => {
           logJson(error);
           this.setAgendando(horario, false);
+          if (actionFailure(error) === 'session') return;
           void tell(this.styledAlert, {
             kind: 'error',
             title: 'Erro!',

@@ -135,6 +135,7 @@ export class AgendamentosPage extends DrawerPage implements OnInit {
           logJson(error);
           this.cancelando.update((n) => n - 1);
           const failure = actionFailure(error);
+          if (failure === 'session') return;
           void tell(this.styledAlert, {
             kind: 'error',
             title: 'Erro!',

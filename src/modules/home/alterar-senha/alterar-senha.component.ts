@@ -58,6 +58,7 @@ export class AlterarSenhaComponent {
           logJson(error);
           this.sending.set(false);
           const failure = actionFailure(error);
+          if (failure === 'session') return;
           void alerts()
             .create({
               header: 'Erro ao atualizar senha',

@@ -10,6 +10,7 @@ import { errorText, logFailure, logJson, logLine } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { screenLoad } from '../../../shared/screen-load';
 import { Perfil, PerfilService } from '../../../shared/services/perfil.service';
+import { SessionEnd, isSessionRefusal } from '../../../shared/session-end';
 import { SnackService } from '../../../shared/snack.service';
 
 const UPLOAD_CHANNEL = 'image-upload';
@@ -35,6 +36,7 @@ export class PerfilComponent implements OnInit {
   private readonly imageFiles = inject(ImageFiles);
   private readonly uploader = inject(Uploader);
   private readonly modals = inject(Modals);
+  private readonly sessionEnd = inject(SessionEnd);
 
   readonly perfil = signal<Perfil | undefined>(undefined);
   private readonly loader = screenLoad();
@@ -122,6 +124,7 @@ export class PerfilComponent implements OnInit {
 
   start_upload(saved: SavedImage): void {
     const auth = this.perfilService.getCommonHeaders();
+    const apikey = auth.get('apikey') ?? '';
     const name = fileNameOf(saved.path);
     const events = this.uploader.upload(this.uploadChannel ?? UPLOAD_CHANNEL, {
       url: this.perfilService.uploadUrl(),
@@ -130,7 +133,7 @@ export class PerfilComponent implements OnInit {
         'Content-Type': 'application/octet-stream',
         'File-Name': name,
         clienteid: auth.get('clienteid') ?? '',
-        apikey: auth.get('apikey') ?? '',
+        apikey,
       },
       field: 'foto',
       mimeType: 'image/jpg',
@@ -142,8 +145,15 @@ export class PerfilComponent implements OnInit {
     events.subscribe((event) => {
       if (event.name === 'error') {
         logJson(event.error);
-        this.snack.showMessage('Erro ao atualizar foto.');
         this.uploading.set(false);
+        // a refused key: the session's end tells the member (the native upload is no request
+        // of the app's own, so its refusal is handed on here)
+        if (isSessionRefusal(event.error)) return;
+        if (event.status === 401) {
+          this.sessionEnd.refused(apikey);
+          return;
+        }
+        this.snack.showMessage('Erro ao atualizar foto.');
       } else if (event.name === 'complete') {
         this.snack.showMessage('Foto atualizada com sucesso!');
         this.uploading.set(false);

@@ -250,6 +250,7 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
           logJson(error);
           this.concluindo.set(false);
           const failure = actionFailure(error);
+          if (failure === 'session') return;
           // each finish counts once more on the server: a blind retry could count it twice
           void this.styledAlert.show({
             kind: 'error',
