@@ -218,14 +218,53 @@ test('what the error alert makes of refusals the server did not word for the mem
     await button.click();
     await answerAlert(page, 'Erro!', text, 'Fechar');
   }
+  // sent, and no answer: it may have been booked
   drop = true;
   await button.click();
   await answerAlert(
     page,
     'Erro!',
-    'O servidor não respondeu. Verifique sua conexão e tente novamente.',
+    'Não foi possível confirmar. Confira em Meus Agendamentos.',
     'Fechar',
   );
+});
+
+test('a booking a Wi-Fi sign-in portal answers with a redirect to its page books nothing and says so', async ({
+  page,
+}) => {
+  const api = recordApi(page);
+  await page.route(`**${API}agendar/*`, (route) =>
+    route.fulfill({ status: 302, headers: { Location: '/portal-wifi' } }),
+  );
+  await page.route('**/portal-wifi', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Entre na rede Wi-Fi</h1>' }),
+  );
+  await openAgendamentos(page);
+  await expect(lista(page).locator('.agendamento-card')).toHaveCount(3);
+  await lista(page).getByRole('button', { name: 'Novo Agendamento / CHECK-IN' }).click();
+  const zumba = novo(page).locator('.horario-card').filter({ hasText: 'Zumba' });
+  await zumba.getByRole('button', { name: 'Agendar / Check-in' }).click();
+  await answerAlert(
+    page,
+    'Erro!',
+    'Não foi possível realizar o agendamento. Tente novamente.',
+    'Fechar',
+  );
+  await expect(page).toHaveURL(/\/agendamentos\/novo$/);
+  expect(api.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
+    `${API}/login`,
+    `${API}agendar/306`,
+  ]);
+
+  // the server has no booking: a fresh list shows the three it had
+  await page.unroute(`**${API}agendar/*`);
+  await page.goBack();
+  await openMenuEntry(page, 'Agendamentos');
+  await expect(lista(page).locator('.agendamento-card .turma')).toHaveText([
+    'Spinning',
+    'Pilates Solo',
+    'Yoga',
+  ]);
 });
 
 test('two quick taps on one class time book it once; the other cards stay usable', async ({

@@ -44,14 +44,19 @@ test('the plan link opens the plans list', async ({ page }) => {
   await expect(page).toHaveURL(/\/planos$/);
 });
 
-test('a refused session says so in the error view', async ({ page }) => {
+test('a refused session ends it: the login comes back with one message', async ({ page }) => {
   await page.route(`**${API}/perfil`, (route) =>
     route.fulfill({ status: 401, json: { message: 'Sessão inválida.' } }),
   );
-  await login(page);
-  await expect(topPage(page, 'app-home').locator('app-load-error')).toContainText(
-    'Sua sessão não é mais válida.',
-  );
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(
+    page.locator('ion-toast', { hasText: 'Sua sessão terminou. Entre novamente.' }),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(topPage(page, 'gr-login')).toBeVisible();
+  await expect(page.locator('app-page-stack > .ion-page')).toHaveCount(1);
+  expect(await sessionRecord(page)).toEqual({});
 });
 
 test('a new photo is cropped, shown at once and uploaded with its headers and file name', async ({

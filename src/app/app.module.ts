@@ -21,7 +21,8 @@ import { provideIonic } from '../platform/ionic';
 import { providePlatformAdapters } from '../platform/providers';
 import { AUTHDATA_KEY, PUSH_TOKEN_KEY } from '../shared/auth-data';
 import { requestTimeoutInterceptor } from '../shared/request-timeout.interceptor';
-import { PerfilService } from '../shared/services/perfil.service';
+import { sessionEndInterceptor } from '../shared/session-end';
+import { PerfilPrefetch } from '../shared/services/perfil-prefetch';
 import { StartUiModule } from '../shared/ui/start-ui.module';
 import { AppRoutingModule } from './app-routing.module';
 import { NewPageReuseStrategy } from './new-page-reuse.strategy';
@@ -47,10 +48,10 @@ import { nextTask } from '../core/after-paint';
     provideZonelessChangeDetection(),
     // hardware Back is handled by the main window, over the app's own page stack
     provideIonic({ hardwareBackButton: false, swipeBackEnabled: false }),
-    provideHttpClient(withInterceptors([requestTimeoutInterceptor])),
+    provideHttpClient(withInterceptors([requestTimeoutInterceptor, sessionEndInterceptor])),
     providePlatformAdapters(),
     provideAppInitializer(() => {
-      const perfil = inject(PerfilService);
+      const perfil = inject(PerfilPrefetch);
       const path = inject(DOCUMENT).location.pathname;
       const startScreenCode = inject(START_SCREEN_CODE, { optional: true });
       const injector = inject(Injector);
@@ -60,7 +61,7 @@ import { nextTask } from '../core/after-paint';
           .init([AUTHDATA_KEY, PUSH_TOKEN_KEY])
           .then(() => {
             // the start screen's answer is on its way while its code loads
-            if (isStartScreenPath(path)) perfil.prefetch();
+            if (isStartScreenPath(path)) perfil.start();
             return startScreenCode;
           })
           // start-up in shorter tasks, none holding a slow phone's main thread for long: the

@@ -1,5 +1,5 @@
 import { registerLocaleData } from '@angular/common';
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import localePt from '@angular/common/locales/pt';
 import { LOCALE_ID, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -172,7 +172,11 @@ const SCREENS: Screen[] = [
     module: HomeModule,
     component: PerfilComponent,
     services: [
-      [PerfilService, { dadosPerfil: 'record' }, { uploadUrl: () => 'https://api.test/u' }],
+      [
+        PerfilService,
+        { dadosPerfil: 'record' },
+        { uploadUrl: () => 'https://api.test/u', getCommonHeaders: () => new HttpHeaders() },
+      ],
     ],
     act: (perfil: PerfilComponent) =>
       perfil.start_upload({ path: 'cache/MARK-foto.jpg', displayUrl: 'blob:x', blob: new Blob() }),

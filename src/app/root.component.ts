@@ -7,6 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { Subscription, filter } from 'rxjs';
@@ -19,11 +20,13 @@ import { hideSplashAfterPaint } from '../platform/splash';
 import { encodeAddress } from '../shared/address-encoding';
 import { firstScreenSettled } from '../shared/first-screen';
 import { warmPicture } from '../shared/warm-picture';
-import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY, asText, parseAuthData } from '../shared/auth-data';
+import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY, parseAuthData } from '../shared/auth-data';
+import { asText } from '../shared/answers';
 import { MAIN_WINDOW, MainWindow } from '../shared/drawer-page';
 import { errorText, logLine } from '../core/log';
 import { NavigationService } from '../shared/navigation.service';
 import { LoginService } from '../shared/services/login.service';
+import { SessionEnd } from '../shared/session-end';
 import { SnackService } from '../shared/snack.service';
 
 export interface MenuEntry {
@@ -123,6 +126,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   private readonly snack = inject(SnackService);
   private readonly push = inject(PushService);
   private readonly appExit = inject(AppExit);
+  private readonly sessionEnd = inject(SessionEnd);
 
   readonly isIOS = inject(PlatformFlags).isIOS;
   readonly authdata = signal<AuthData | undefined>(undefined);
@@ -137,6 +141,11 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   constructor() {
     ensurePushTokenKey(this.store);
     this.readAuthData();
+    // by logout or by the server's refusal of the key
+    this.sessionEnd.ended.pipe(takeUntilDestroyed()).subscribe(() => {
+      void this.closeMenu();
+      this.disableGesture();
+    });
   }
 
   ngOnInit(): void {
@@ -213,15 +222,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
 
   logout(): void {
     this.snack.showMessage('Realizando logout, por favor aguarde...');
-    const finish = () => {
-      this.store.remove(AUTHDATA_KEY);
-      void this.navigation.navigate(['/login'], {
-        clearHistory: true,
-        transition: { name: 'fade', duration: 300, curve: 'linear' },
-      });
-      void this.closeMenu();
-      this.disableGesture();
-    };
+    const finish = () => this.sessionEnd.leave();
     this.loginService.logout().subscribe({ next: finish, error: finish });
   }
 

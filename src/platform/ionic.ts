@@ -72,21 +72,31 @@ export function toasts(): Pick<typeof toastController, 'create'> {
   };
 }
 
+// every overlay kind a screen opens over the page (toasts are only messages, and stay)
+const OVERLAYS = [
+  alertController,
+  actionSheetController,
+  loadingController,
+  modalController,
+  popoverController,
+];
+
 /** The overlay of any kind (alert, prompt, modal, sheet, popover, busy box) that lies on top. */
 export async function topOverlay(): Promise<HTMLIonOverlayElement | undefined> {
-  const controllers = [
-    alertController,
-    actionSheetController,
-    loadingController,
-    modalController,
-    popoverController,
-  ];
   const tops: (HTMLIonOverlayElement | undefined)[] = await Promise.all(
-    controllers.map((c) => c.getTop()),
+    OVERLAYS.map((c) => c.getTop()),
   );
   let top: HTMLIonOverlayElement | undefined;
   for (const o of tops) {
     if (o && (!top || o.overlayIndex > top.overlayIndex)) top = o;
   }
   return top;
+}
+
+/** Closes every overlay, whatever its settings, so that nothing stays over the next screen. */
+export async function dismissOverlays(): Promise<void> {
+  for (let top = await topOverlay(); top; top = await topOverlay()) {
+    // one that refuses to go is removed, so the loop ends
+    if (!(await top.dismiss(undefined, 'session-end'))) top.remove();
+  }
 }

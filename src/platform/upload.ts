@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Observable } from 'rxjs';
+import { isDone } from '../core/answer-outcome';
 import { SavedImage } from './image-files';
 import { UPLOAD_NOTICES, UploadNotice } from './upload-notice';
 
@@ -26,8 +27,21 @@ export interface UploadRequest {
 export type UploadEvent =
   | { name: 'progress'; sent: number; total: number }
   | { name: 'responded'; body: unknown }
-  | { name: 'error'; error: unknown }
+  /** `status`: the HTTP status of a refusal, where the facility reports one. */
+  | { name: 'error'; error: unknown; status?: number }
   | { name: 'complete' };
+
+/** The content type among the headers the native facility reports, whatever their case. */
+function headerOf(headers: Record<string, string> | undefined): string | undefined {
+  const entry = Object.entries(headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type');
+  return entry?.[1];
+}
+
+/** The HTTP status of a refused native upload: the plugin rejects with it under `data`. */
+function refusalStatus(error: unknown): number | undefined {
+  const data = (error as { data?: { httpStatus?: unknown } } | null)?.data;
+  return typeof data?.httpStatus === 'number' ? data.httpStatus : undefined;
+}
 
 export function fileNameOf(path: string): string {
   return path.split('/').pop() ?? path;
@@ -64,18 +78,24 @@ export class WebUploader extends Uploader {
       const form = new FormData();
       const name = fileNameOf(request.file.path);
       form.append(request.field, new Blob([request.file.blob], { type: request.mimeType }), name);
+      // an answer that is not the API's own (a Wi-Fi portal's) stored no photo
+      let notDone: { status: number; url: string | null } | undefined;
       const sub = this.http
         .request(request.method, request.url, {
           body: form,
           headers: new HttpHeaders(withoutContentType(request.headers)),
           reportProgress: true,
           observe: 'events',
+          responseType: 'text',
         })
         .subscribe({
           next: (event) => {
             if (event.type === HttpEventType.UploadProgress) {
               subscriber.next({ name: 'progress', sent: event.loaded, total: event.total ?? 0 });
             } else if (event.type === HttpEventType.Response) {
+              const { status, url } = event;
+              const contentType = event.headers.get('Content-Type');
+              if (!isDone(request.url, { status, url, contentType })) notDone = { status, url };
               subscriber.next({ name: 'responded', body: event.body });
             }
           },
@@ -84,7 +104,7 @@ export class WebUploader extends Uploader {
             subscriber.complete();
           },
           complete: () => {
-            subscriber.next({ name: 'complete' });
+            subscriber.next(notDone ? { name: 'error', error: notDone } : { name: 'complete' });
             subscriber.complete();
           },
         });
@@ -120,15 +140,16 @@ export class NativeUploader extends Uploader {
       })
         .then((result) => {
           subscriber.next({ name: 'responded', body: result.response });
-          const code = Number(result.responseCode);
-          const ok = code >= 200 && code < 300;
+          const status = Number(result.responseCode);
+          // the facility follows redirects and reports no address: the code and the kind only
+          const ok = isDone(request.url, { status, contentType: headerOf(result.headers) });
           notice?.finish(ok);
           if (ok) subscriber.next({ name: 'complete' });
-          else subscriber.next({ name: 'error', error: { status: code } });
+          else subscriber.next({ name: 'error', error: { status }, status });
         })
         .catch((error: unknown) => {
           notice?.finish(false);
-          subscriber.next({ name: 'error', error });
+          subscriber.next({ name: 'error', error, status: refusalStatus(error) });
         })
         .finally(() => {
           void listener.then((handle) => handle.remove());

@@ -1,3 +1,5 @@
+import { isRecord } from './answers';
+
 /** The session record kept under `authdata`. */
 export interface AuthData {
   apikey?: unknown;
@@ -33,7 +35,7 @@ function isCredential(value: unknown): boolean {
  * record, or lacks the key or the client id, would only give requests the server refuses.
  */
 export function sessionFromLogin(answer: unknown): AuthData | undefined {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
+  if (!isRecord(answer)) return undefined;
   const data = authDataFromLogin(answer);
   return isCredential(data.apikey) && isCredential(data.clienteid) ? data : undefined;
 }
@@ -43,17 +45,8 @@ export function parseAuthData(text: string | null | undefined): AuthData | undef
   if (!text) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as AuthData)
-      : undefined;
+    return isRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }
-}
-
-/** A value shown as text: null and undefined show as nothing. */
-export function asText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return '';
-  return String(value);
 }

@@ -1,14 +1,8 @@
-/** Text form of a value for the readings: numbers in decimal, nothing for null and objects. */
-function textOf(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'bigint') return value.toString();
-  return '';
-}
+import { asText } from './answers';
 
 /** Whole-number reading: leading blanks, an optional sign, the longest run of digits. */
 export function readWholeNumber(value: unknown): number | undefined {
-  const match = /^\s*([+-]?\d+)/.exec(textOf(value));
+  const match = /^\s*([+-]?\d+)/.exec(asText(value));
   if (!match) return undefined;
   const n = parseInt(match[1], 10);
   return Number.isFinite(n) ? n : undefined;
@@ -16,7 +10,7 @@ export function readWholeNumber(value: unknown): number | undefined {
 
 /** Decimal-number reading: the longest leading decimal number; a comma ends it. */
 export function readDecimalNumber(value: unknown): number | undefined {
-  const match = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/.exec(textOf(value));
+  const match = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/.exec(asText(value));
   if (!match) return undefined;
   const n = parseFloat(match[1]);
   return Number.isFinite(n) ? n : undefined;

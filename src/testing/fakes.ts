@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { DeviceStore } from '../platform/device-store';
+import { NetworkState } from '../platform/network';
 import { APP_SETTINGS } from '../shared/app-config';
 
 /** A device store in memory, for tests. */
@@ -29,7 +30,7 @@ export class FakeDeviceStore extends DeviceStore {
 export const TEST_ORIGIN = 'https://api.test';
 export const TEST_BASE_URL = `${TEST_ORIGIN}/kombrix_api_v2/`;
 
-/** Settings and a store holding a session with the given key and client id. */
+/** Settings, a connection and a store holding a session with the given key and client id. */
 export function provideTestSession(
   session: { apikey?: string; clienteid?: string } | null = {
     apikey: 'key-1',
@@ -42,6 +43,7 @@ export function provideTestSession(
     providers: [
       { provide: APP_SETTINGS, useValue: { apiOrigin: TEST_ORIGIN, youtubeApiKey: '' } },
       { provide: DeviceStore, useValue: store },
+      { provide: NetworkState, useValue: { isConnected: async () => true } },
     ],
   };
 }

@@ -20,6 +20,11 @@ export function serviceTestBed(...session: Parameters<typeof provideTestSession>
   return { http: TestBed.inject(HttpTestingController), store };
 }
 
+/** Lets an action's check of the connection settle, so that its request has gone out. */
+export function actionSent(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** What a pending result gave: its values, its failure and whether it completed. */
 export function collect<T>(source: Observable<T>) {
   const seen: { values: T[]; error?: unknown; done: boolean } = { values: [], done: false };

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { collect, expectAuthenticated, serviceTestBed } from '../../testing/http';
+import { actionSent, collect, expectAuthenticated, serviceTestBed } from '../../testing/http';
 import { provideTestSession } from '../../testing/fakes';
 import { UnexpectedAnswerError } from '../answers';
 import { AgendamentosService } from './agendamentos.service';
@@ -56,17 +56,29 @@ describe('AgendamentosService', () => {
       [7, '7'],
       ['AG 403/B', 'AG%20403%2FB'],
       ['x?y#z', 'x%3Fy%23z'],
-    ])('sends %j as one path segment', (id, segment) => {
+    ])('sends %j as one path segment', async (id, segment) => {
       const seen = collect(service[operation](id));
-      // a body that is no JSON is still a success: it is not used
-      expectAuthenticated(http, `${API}${path}${segment}`, method, body).flush('ok, <b>feito</b>');
+      await actionSent();
+      // a body that is no JSON is still a success: it is not read
+      expectAuthenticated(http, `${API}${path}${segment}`, method, body).flush('ok, feito');
       expect(seen.done).toBe(true);
       expect(seen.error).toBeUndefined();
     });
+
+    it('fails on an HTML page, which is no answer of the API', async () => {
+      const seen = collect(service[operation](7));
+      await actionSent();
+      http.expectOne(`${API}${path}7`).flush('<html></html>', {
+        headers: { 'Content-Type': 'text/html' },
+      });
+      expect(seen.done).toBe(false);
+      expect(seen.error).toMatchObject({ status: 200 });
+    });
   });
 
-  it('hands on the refusal body as the raw text the server sent', () => {
+  it('hands on the refusal body as the raw text the server sent', async () => {
     const seen = collect(service.incluiAgendamento(5));
+    await actionSent();
     expectAuthenticated(http, `${API}agendar/5`, 'POST', {}).flush('"Não há vagas disponíveis."', {
       status: 409,
       statusText: 'Conflict',

@@ -1,11 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
-import { DeviceStore } from '../../platform/device-store';
+import { Observable } from 'rxjs';
 import { pathSegment } from '../address-encoding';
-import { recordList } from '../answers';
-import { AppConfig } from '../app-config';
-import { authenticatedHeaders } from '../request-headers';
+import { records } from '../answers';
+import { ApiClient } from '../api-client';
 
 /** One pending appointment of the member; every field may be missing or of another type. */
 export interface Agendamento {
@@ -29,45 +27,39 @@ export interface HorarioAgendamento {
 
 @Injectable({ providedIn: 'root' })
 export class AgendamentosService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(AppConfig);
-  private readonly store = inject(DeviceStore);
+  private readonly api = inject(ApiClient);
 
   getCommonHeaders(): HttpHeaders {
-    return authenticatedHeaders(this.store);
+    return this.api.authenticatedHeaders();
   }
 
   /** The member's pending appointments in the server's order; entries that are no record are left out. */
   getAgendamentos(): Observable<Agendamento[]> {
-    return this.http
-      .get<unknown>(this.config.baseUrl + 'agendamentos', { headers: this.getCommonHeaders() })
-      .pipe(map((answer) => recordList<Agendamento>(answer, 'agendamentos')));
+    return this.api.get(
+      'agendamentos',
+      this.getCommonHeaders(),
+      records<Agendamento>('agendamentos'),
+    );
   }
 
-  /** Cancels an appointment. The answer's body is not used, so any is accepted. */
-  removeAgendamento(id: unknown): Observable<string> {
-    return this.http.delete(this.config.baseUrl + 'agendamentos/' + pathSegment(id), {
-      headers: this.getCommonHeaders(),
-      responseType: 'text',
-    });
+  /**
+   * Cancels an appointment. Done only on a 2xx from the API itself that is no HTML page (a Wi-Fi
+   * portal's answer cancels nothing); the answer's body is not read.
+   */
+  removeAgendamento(id: unknown): Observable<void> {
+    return this.api.action('DELETE', 'agendamentos/' + pathSegment(id), this.getCommonHeaders());
   }
 
   /** The class times open for booking, in the server's order. */
   getAgendamentosHorarios(): Observable<HorarioAgendamento[]> {
-    return this.http
-      .get<unknown>(this.config.baseUrl + 'agendar', { headers: this.getCommonHeaders() })
-      .pipe(map((answer) => recordList<HorarioAgendamento>(answer, 'agendar')));
+    return this.api.get('agendar', this.getCommonHeaders(), records<HorarioAgendamento>('agendar'));
   }
 
   /**
-   * Books or checks in for a class time. The body of a refusal is the server's reason, so it
-   * is kept as the raw text for the screen to read.
+   * Books or checks in for a class time, done on the same terms as a cancellation. The body of a
+   * refusal is the server's reason, so it is kept as the raw text for the screen to read.
    */
-  incluiAgendamento(id: unknown): Observable<string> {
-    return this.http.post(
-      this.config.baseUrl + 'agendar/' + pathSegment(id),
-      {},
-      { headers: this.getCommonHeaders(), responseType: 'text' },
-    );
+  incluiAgendamento(id: unknown): Observable<void> {
+    return this.api.action('POST', 'agendar/' + pathSegment(id), this.getCommonHeaders(), {});
   }
 }

@@ -1,11 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
-import { DeviceStore } from '../../platform/device-store';
+import { Observable } from 'rxjs';
 import { pathSegment } from '../address-encoding';
-import { oneRecord, recordList } from '../answers';
-import { AppConfig } from '../app-config';
-import { authenticatedHeaders } from '../request-headers';
+import { records, record } from '../answers';
+import { ApiClient } from '../api-client';
 
 /**
  * One physical assessment as the server sends it: the list gives the summary fields, the
@@ -24,26 +22,22 @@ export interface Avaliacao {
 
 @Injectable({ providedIn: 'root' })
 export class AvaliacoesService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(AppConfig);
-  private readonly store = inject(DeviceStore);
+  private readonly api = inject(ApiClient);
 
   getCommonHeaders(): HttpHeaders {
-    return authenticatedHeaders(this.store);
+    return this.api.authenticatedHeaders();
   }
 
   /** The member's assessments in the server's order; entries that are no record are left out. */
   getAvaliacoes(): Observable<Avaliacao[]> {
-    return this.http
-      .get<unknown>(this.config.baseUrl + 'avaliacoes', { headers: this.getCommonHeaders() })
-      .pipe(map((answer) => recordList<Avaliacao>(answer, 'avaliacoes')));
+    return this.api.get('avaliacoes', this.getCommonHeaders(), records<Avaliacao>('avaliacoes'));
   }
 
   getAvaliacaoById(id: unknown): Observable<Avaliacao> {
-    return this.http
-      .get<unknown>(this.config.baseUrl + 'avaliacoes/' + pathSegment(id), {
-        headers: this.getCommonHeaders(),
-      })
-      .pipe(map((answer) => oneRecord<Avaliacao>(answer, 'avaliacao')));
+    return this.api.get(
+      'avaliacoes/' + pathSegment(id),
+      this.getCommonHeaders(),
+      record<Avaliacao>('avaliacao'),
+    );
   }
 }

@@ -1,10 +1,8 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
-import { DeviceStore } from '../../platform/device-store';
-import { AppConfig } from '../app-config';
-import { recordList } from '../answers';
-import { authenticatedHeaders } from '../request-headers';
+import { Observable } from 'rxjs';
+import { records } from '../answers';
+import { ApiClient } from '../api-client';
 
 /** One notification for the member as the server sends it; every field may be missing. */
 export interface Aviso {
@@ -15,18 +13,14 @@ export interface Aviso {
 
 @Injectable({ providedIn: 'root' })
 export class AvisosService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(AppConfig);
-  private readonly store = inject(DeviceStore);
+  private readonly api = inject(ApiClient);
 
   getCommonHeaders(): HttpHeaders {
-    return authenticatedHeaders(this.store);
+    return this.api.authenticatedHeaders();
   }
 
   /** The member's notifications in the server's order; entries that are no record are left out. */
   getNoticias(): Observable<Aviso[]> {
-    return this.http
-      .get<unknown>(this.config.baseUrl + '/avisos', { headers: this.getCommonHeaders() })
-      .pipe(map((answer) => recordList<Aviso>(answer, 'avisos')));
+    return this.api.get('/avisos', this.getCommonHeaders(), records<Aviso>('avisos'));
   }
 }

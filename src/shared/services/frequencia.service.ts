@@ -1,14 +1,11 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { CalendarEvent } from 'angular-calendar';
-import { Observable, map } from 'rxjs';
-import { DeviceStore } from '../../platform/device-store';
-import { oneRecord, recordList } from '../answers';
-import { AppConfig } from '../app-config';
-import { asText } from '../auth-data';
+import { Observable } from 'rxjs';
+import { asText, record, records } from '../answers';
+import { ApiClient } from '../api-client';
 import { logLine } from '../../core/log';
 import { readLocalDay, readWholeNumber } from '../readings';
-import { authenticatedHeaders } from '../request-headers';
 
 /** One month of the monthly answer as the server sends it; either field may be missing. */
 export interface FrequenciaMensal {
@@ -51,34 +48,36 @@ export const diaDePresenca = readLocalDay;
 
 @Injectable({ providedIn: 'root' })
 export class FrequenciaService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(AppConfig);
-  private readonly store = inject(DeviceStore);
+  private readonly api = inject(ApiClient);
 
   getCommonHeaders(): HttpHeaders {
-    return authenticatedHeaders(this.store);
+    return this.api.authenticatedHeaders();
   }
 
   /** The months in the chart's order; entries that are no record are left out. */
   getFrequencia(): Observable<FrequenciaMensal[]> {
-    return this.http
-      .get<unknown>(this.config.baseUrl + '/frequencia', { headers: this.getCommonHeaders() })
-      .pipe(map((answer) => recordList<FrequenciaMensal>(answer, 'frequencia')));
+    return this.api.get(
+      '/frequencia',
+      this.getCommonHeaders(),
+      records<FrequenciaMensal>('frequencia'),
+    );
   }
 
   getFrequenciaPeriodo(): Observable<FrequenciaPeriodo> {
-    return this.http
-      .get<unknown>(this.config.baseUrl + '/frequencia-periodo', {
-        headers: this.getCommonHeaders(),
-      })
-      .pipe(map((answer) => oneRecord<FrequenciaPeriodo>(answer, 'frequencia-periodo')));
+    return this.api.get(
+      '/frequencia-periodo',
+      this.getCommonHeaders(),
+      record<FrequenciaPeriodo>('frequencia-periodo'),
+    );
   }
 
   /** The days of attendance; entries that are no record are left out. */
   getFrequenciaMes(): Observable<FrequenciaDia[]> {
-    return this.http
-      .get<unknown>(this.config.baseUrl + '/frequencia-mes', { headers: this.getCommonHeaders() })
-      .pipe(map((answer) => recordList<FrequenciaDia>(answer, 'frequencia-mes')));
+    return this.api.get(
+      '/frequencia-mes',
+      this.getCommonHeaders(),
+      records<FrequenciaDia>('frequencia-mes'),
+    );
   }
 
   /** One event per visit, in the answer's order; a record without a readable day is skipped. */

@@ -1,10 +1,8 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
-import { DeviceStore } from '../../platform/device-store';
-import { recordList } from '../answers';
-import { AppConfig } from '../app-config';
-import { authenticatedHeaders } from '../request-headers';
+import { Observable } from 'rxjs';
+import { records } from '../answers';
+import { ApiClient } from '../api-client';
 
 /** One entry of the weekly class timetable; every field may be missing or of another type. */
 export interface Horario {
@@ -17,18 +15,14 @@ export interface Horario {
 
 @Injectable({ providedIn: 'root' })
 export class HorariosService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(AppConfig);
-  private readonly store = inject(DeviceStore);
+  private readonly api = inject(ApiClient);
 
   getCommonHeaders(): HttpHeaders {
-    return authenticatedHeaders(this.store);
+    return this.api.authenticatedHeaders();
   }
 
   /** The timetable in the server's order; entries that are no record are left out. */
   getHorarios(): Observable<Horario[]> {
-    return this.http
-      .get<unknown>(this.config.baseUrl + '/horarios', { headers: this.getCommonHeaders() })
-      .pipe(map((answer) => recordList<Horario>(answer, 'horarios')));
+    return this.api.get('/horarios', this.getCommonHeaders(), records<Horario>('horarios'));
   }
 }

@@ -1,12 +1,11 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpContext, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
-import { DeviceStore } from '../../platform/device-store';
 import { UnexpectedAnswerError } from '../answers';
-import { AppConfig } from '../app-config';
+import { ApiClient } from '../api-client';
 import { AuthData, sessionFromLogin } from '../auth-data';
 import { logJson } from '../../core/log';
-import { authenticatedHeaders, unauthenticatedHeaders } from '../request-headers';
+import { OWN_LOGOUT } from '../session-end';
 import { User } from '../user';
 
 /** The login answer; only these five fields are read. */
@@ -20,45 +19,37 @@ export interface LoginAnswer {
 
 @Injectable({ providedIn: 'root' })
 export class LoginService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(AppConfig);
-  private readonly store = inject(DeviceStore);
+  private readonly api = inject(ApiClient);
 
   getCommonHeaders(): HttpHeaders {
-    return unauthenticatedHeaders();
+    return new HttpHeaders({ 'Content-Type': 'application/json' });
   }
 
   getCommonHeadersAuth(): HttpHeaders {
-    return authenticatedHeaders(this.store);
+    return this.api.authenticatedHeaders();
   }
 
   /** The session the login opens; an answer without a usable key and client id fails. */
   login(user: User): Observable<AuthData> {
     const body = { email: user.email, password: user.password, fcm_token: user.fcm_token };
-    return this.http
-      .post<LoginAnswer>(this.config.baseUrl + '/login', body, {
-        headers: this.getCommonHeaders(),
-      })
-      .pipe(
-        map((answer) => {
-          const session = sessionFromLogin(answer);
-          if (!session) throw new UnexpectedAnswerError('login sem apikey ou clienteid');
-          return session;
-        }),
-      );
-  }
-
-  logout(): Observable<unknown> {
-    return this.http.post(
-      this.config.baseUrl + '/logout',
-      {},
-      { headers: this.getCommonHeadersAuth() },
+    return this.api.post<LoginAnswer>('/login', body, this.getCommonHeaders()).pipe(
+      map((answer) => {
+        const session = sessionFromLogin(answer);
+        if (!session) throw new UnexpectedAnswerError('login sem apikey ou clienteid');
+        return session;
+      }),
     );
   }
 
+  /** The member's own leaving: a refusal of its key is no session the server ended. */
+  logout(): Observable<unknown> {
+    const own = new HttpContext().set(OWN_LOGOUT, true);
+    return this.api.post('/logout', {}, this.getCommonHeadersAuth(), own);
+  }
+
   resetPassword(email: string): Observable<unknown> {
-    return this.http
-      .post(this.config.baseUrl + 'recpass', { email }, { headers: this.getCommonHeaders() })
+    return this.api
+      .post('recpass', { email }, this.getCommonHeaders())
       .pipe(catchError((error: unknown) => this.handleErrors(error)));
   }
 

@@ -1,10 +1,8 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
-import { DeviceStore } from '../../platform/device-store';
-import { AppConfig } from '../app-config';
-import { recordList } from '../answers';
-import { authenticatedHeaders } from '../request-headers';
+import { Observable } from 'rxjs';
+import { records } from '../answers';
+import { ApiClient } from '../api-client';
 
 /** One news item of the gym as the server sends it; every field may be missing. */
 export interface Noticia {
@@ -19,18 +17,14 @@ export interface Noticia {
 
 @Injectable({ providedIn: 'root' })
 export class NoticiasService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(AppConfig);
-  private readonly store = inject(DeviceStore);
+  private readonly api = inject(ApiClient);
 
   getCommonHeaders(): HttpHeaders {
-    return authenticatedHeaders(this.store);
+    return this.api.authenticatedHeaders();
   }
 
   /** The gym's news in the server's order; entries that are no record are left out. */
   getNoticias(): Observable<Noticia[]> {
-    return this.http
-      .get<unknown>(this.config.baseUrl + '/noticias', { headers: this.getCommonHeaders() })
-      .pipe(map((answer) => recordList<Noticia>(answer, 'noticias')));
+    return this.api.get('/noticias', this.getCommonHeaders(), records<Noticia>('noticias'));
   }
 }

@@ -1,11 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
-import { DeviceStore } from '../../platform/device-store';
-import { AppConfig } from '../app-config';
+import { Observable } from 'rxjs';
 import { pathSegment } from '../address-encoding';
-import { authenticatedHeaders } from '../request-headers';
-import { recordList } from '../answers';
+import { records } from '../answers';
+import { ApiClient } from '../api-client';
 
 /** One payment of an enrolment as the server sends it; every field may be missing. */
 export interface Pagamento {
@@ -18,20 +16,18 @@ export interface Pagamento {
 
 @Injectable({ providedIn: 'root' })
 export class PagamentosService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(AppConfig);
-  private readonly store = inject(DeviceStore);
+  private readonly api = inject(ApiClient);
 
   getCommonHeaders(): HttpHeaders {
-    return authenticatedHeaders(this.store);
+    return this.api.authenticatedHeaders();
   }
 
   /** The payments of the enrolment with the given id (a plan's id); entries that are no record are left out. */
   getPagamentosMatricula(id: unknown): Observable<Pagamento[]> {
-    return this.http
-      .get<unknown>(this.config.baseUrl + '/pagamentos/' + pathSegment(id), {
-        headers: this.getCommonHeaders(),
-      })
-      .pipe(map((answer) => recordList<Pagamento>(answer, 'pagamentos')));
+    return this.api.get(
+      '/pagamentos/' + pathSegment(id),
+      this.getCommonHeaders(),
+      records<Pagamento>('pagamentos'),
+    );
   }
 }

@@ -1,12 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, map } from 'rxjs';
-import { DeviceStore } from '../../platform/device-store';
-import { oneRecord } from '../answers';
-import { AppConfig } from '../app-config';
-import { AUTHDATA_KEY } from '../auth-data';
-import { authenticatedHeaders } from '../request-headers';
-import { warmPicture } from '../warm-picture';
+import { Observable, map } from 'rxjs';
+import { record } from '../answers';
+import { ApiClient } from '../api-client';
+import { PerfilPrefetch } from './perfil-prefetch';
 
 /** The member's profile as the server sends it; every field may be missing. */
 export interface Perfil {
@@ -29,51 +26,35 @@ export interface AlterarSenha {
 
 @Injectable({ providedIn: 'root' })
 export class PerfilService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(AppConfig);
-  private readonly store = inject(DeviceStore);
-  private early?: Observable<Perfil>;
+  private readonly api = inject(ApiClient);
+  private readonly prefetch = inject(PerfilPrefetch);
 
   getCommonHeaders(): HttpHeaders {
-    return authenticatedHeaders(this.store);
+    return this.api.authenticatedHeaders();
+  }
+
+  /** The profile record; an answer that is no record fails. The first one may come from start-up. */
+  dadosPerfil(): Observable<Perfil> {
+    const early = this.prefetch.take();
+    if (early) return early.pipe(map(record<Perfil>('perfil')));
+    return this.api.get('/perfil', this.getCommonHeaders(), record<Perfil>('perfil'));
   }
 
   /**
-   * Asks for the profile at start-up, with a session, before the start screen's code has even
-   * loaded: that screen's first load takes this answer (or failure); every later load asks anew.
+   * Done on a 2xx from the API itself that is no HTML page, whatever its body (which is not read);
+   * a Wi-Fi portal's answer changes no password.
    */
-  prefetch(): void {
-    const stored = this.store.get(AUTHDATA_KEY);
-    if (stored === null || stored === '') return;
-    const answer = new ReplaySubject<Perfil>(1);
-    this.dadosPerfil().subscribe(answer);
-    this.early = answer;
-    // the cover is the start screen's largest picture: it downloads while the screen renders
-    answer.subscribe({ next: (perfil) => warmPicture(perfil.capa), error: () => undefined });
-  }
-
-  /** The profile record; an answer that is no record fails. */
-  dadosPerfil(): Observable<Perfil> {
-    const early = this.early;
-    this.early = undefined;
-    if (early) return early;
-    return this.http
-      .get<unknown>(this.config.baseUrl + '/perfil', { headers: this.getCommonHeaders() })
-      .pipe(map((answer) => oneRecord<Perfil>(answer, 'perfil')));
-  }
-
-  /** Any success answer counts as done: read as text, so not even a body that is no JSON fails it. */
-  atualizarSenha(body: AlterarSenha): Observable<string> {
+  atualizarSenha(body: AlterarSenha): Observable<void> {
     const { senhaatual, novasenha, confirmarsenha } = body;
-    return this.http.post(
-      this.config.baseUrl + '/atualizar-senha',
-      { senhaatual, novasenha, confirmarsenha },
-      { headers: this.getCommonHeaders(), responseType: 'text' },
-    );
+    return this.api.action('POST', '/atualizar-senha', this.getCommonHeaders(), {
+      senhaatual,
+      novasenha,
+      confirmarsenha,
+    });
   }
 
   /** Where the photo upload goes: the base URL and "uploadfoto", no slash between. */
   uploadUrl(): string {
-    return this.config.baseUrl + 'uploadfoto';
+    return this.api.url('uploadfoto');
   }
 }

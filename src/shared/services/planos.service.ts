@@ -1,11 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
-import { DeviceStore } from '../../platform/device-store';
-import { AppConfig } from '../app-config';
+import { Observable } from 'rxjs';
 import { pathSegment } from '../address-encoding';
-import { oneRecord, recordList } from '../answers';
-import { authenticatedHeaders } from '../request-headers';
+import { records, record } from '../answers';
+import { ApiClient } from '../api-client';
 
 /** One plan (enrolment) of the member as the server sends it; every field may be missing. */
 export interface Plano {
@@ -20,26 +18,22 @@ export interface Plano {
 
 @Injectable({ providedIn: 'root' })
 export class PlanosService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(AppConfig);
-  private readonly store = inject(DeviceStore);
+  private readonly api = inject(ApiClient);
 
   getCommonHeaders(): HttpHeaders {
-    return authenticatedHeaders(this.store);
+    return this.api.authenticatedHeaders();
   }
 
   /** The member's plans in the server's order; entries that are no record are left out. */
   getPlanos(): Observable<Plano[]> {
-    return this.http
-      .get<unknown>(this.config.baseUrl + '/planos', { headers: this.getCommonHeaders() })
-      .pipe(map((answer) => recordList<Plano>(answer, 'planos')));
+    return this.api.get('/planos', this.getCommonHeaders(), records<Plano>('planos'));
   }
 
   getPlanoByID(id: unknown): Observable<Plano> {
-    return this.http
-      .get<unknown>(this.config.baseUrl + '/planos/' + pathSegment(id), {
-        headers: this.getCommonHeaders(),
-      })
-      .pipe(map((answer) => oneRecord<Plano>(answer, 'plano')));
+    return this.api.get(
+      '/planos/' + pathSegment(id),
+      this.getCommonHeaders(),
+      record<Plano>('plano'),
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { expectAuthenticated, serviceTestBed } from '../../testing/http';
+import { actionSent, collect, expectAuthenticated, serviceTestBed } from '../../testing/http';
 import { DeviceStore } from '../../platform/device-store';
 import { UnexpectedAnswerError } from '../answers';
 import { InfoTreino, TreinosService } from './treinos.service';
@@ -112,31 +112,28 @@ describe('TreinosService', () => {
   });
 
   it.each([
-    ['a JSON answer', '{"message":"ok"}'],
-    // the body is not used, so an answer that is no JSON still counts as done
-    ['an HTML answer', '<html>ok</html>'],
-    ['an empty answer', ''],
+    ['a JSON answer', '{"message":"ok"}', {}],
+    ['an empty answer', '', {}],
   ])(
     'concluirTreino puts an empty object at the position from 0 and succeeds on %s',
-    (_case, body) => {
-      const done = vi.fn();
-      const error = vi.fn();
-      service.concluirTreino(2).subscribe({ complete: done, error });
-      const req = expectAuthenticated(http, `${API}/treinos/2`, 'PUT');
-      expect(req.request.body).toEqual({});
-      req.flush(body);
-      expect(error).not.toHaveBeenCalled();
-      expect(done).toHaveBeenCalledOnce();
+    async (_case, body, headers) => {
+      const seen = collect(service.concluirTreino(2));
+      await actionSent();
+      expectAuthenticated(http, `${API}/treinos/2`, 'PUT', {}).flush(body, { headers });
+      expect(seen.error).toBeUndefined();
+      expect(seen.done).toBe(true);
     },
   );
 
-  it('concluirTreino fails on a refusal', () => {
-    const error = vi.fn();
-    service.concluirTreino(0).subscribe({ error });
-    http
-      .expectOne(`${API}/treinos/0`)
-      .flush('{"message":"Treino não encontrado."}', { status: 404, statusText: 'Not Found' });
-    expect(error).toHaveBeenCalledOnce();
+  it.each([
+    ['a refusal', '{"message":"Treino não encontrado."}', { status: 404, statusText: 'Not Found' }],
+    ['an HTML page', '<html>ok</html>', { headers: { 'Content-Type': 'text/html' } }],
+  ])('concluirTreino fails on %s', async (_case, body, opts) => {
+    const seen = collect(service.concluirTreino(0));
+    await actionSent();
+    http.expectOne(`${API}/treinos/0`).flush(body, opts);
+    expect(seen.done).toBe(false);
+    expect(seen.error).toBeDefined();
   });
 
   it('builds the headers at each call, so a new session counts at once', () => {

@@ -1,11 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, forkJoin, map } from 'rxjs';
-import { DeviceStore } from '../../platform/device-store';
 import { pathSegment } from '../address-encoding';
-import { isRecord, listAnswer, recordList } from '../answers';
-import { AppConfig } from '../app-config';
-import { authenticatedHeaders } from '../request-headers';
+import { asIs, isRecord, listAnswer, records } from '../answers';
+import { ApiClient } from '../api-client';
 
 /** The member's program record; every field may be missing or of another type. */
 export interface InfoTreino {
@@ -39,21 +37,20 @@ function asInfoTreino(value: unknown): InfoTreino {
 
 @Injectable({ providedIn: 'root' })
 export class TreinosService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(AppConfig);
-  private readonly store = inject(DeviceStore);
+  private readonly api = inject(ApiClient);
 
   getCommonHeaders(): HttpHeaders {
-    return authenticatedHeaders(this.store);
+    return this.api.authenticatedHeaders();
   }
 
   /** The workout names and the program record, sent together; fails if either fails. */
   getTreinos(): Observable<[unknown[], InfoTreino]> {
     const headers = this.getCommonHeaders();
     return forkJoin([
-      this.http.get<unknown>(this.config.baseUrl + '/treinos', { headers }),
-      this.http.get<unknown>(this.config.baseUrl + '/ultimo-treino', { headers }),
+      this.api.get('/treinos', headers, asIs),
+      this.api.get('/ultimo-treino', headers, asIs),
     ]).pipe(
+      // read once both are in, so a bad list does not cut the other request short
       map(([nomes, info]): [unknown[], InfoTreino] => [
         listAnswer(nomes, 'treinos'),
         asInfoTreino(info),
@@ -62,29 +59,23 @@ export class TreinosService {
   }
 
   getInfoTreino(): Observable<InfoTreino> {
-    return this.http
-      .get<unknown>(this.config.baseUrl + '/ultimo-treino', { headers: this.getCommonHeaders() })
-      .pipe(map(asInfoTreino));
+    return this.api.get('/ultimo-treino', this.getCommonHeaders(), asInfoTreino);
   }
 
   /** The exercises of a workout, by its number from 1; entries that are no record are left out. */
   getExercicios(numero: number): Observable<Exercicio[]> {
-    return this.http
-      .get<unknown>(this.config.baseUrl + '/exercicios/' + pathSegment(numero), {
-        headers: this.getCommonHeaders(),
-      })
-      .pipe(map((answer) => recordList<Exercicio>(answer, 'exercicios')));
+    return this.api.get(
+      '/exercicios/' + pathSegment(numero),
+      this.getCommonHeaders(),
+      records<Exercicio>('exercicios'),
+    );
   }
 
-  /** Marks a workout as done, by its position from 0. The answer's body is not used, so any is accepted. */
-  concluirTreino(posicao: number): Observable<string> {
-    return this.http.put(
-      this.config.baseUrl + '/treinos/' + pathSegment(posicao),
-      {},
-      {
-        headers: this.getCommonHeaders(),
-        responseType: 'text',
-      },
-    );
+  /**
+   * Marks a workout as done, by its position from 0: done on a 2xx from the API itself that is no
+   * HTML page; the answer's body is not read.
+   */
+  concluirTreino(posicao: number): Observable<void> {
+    return this.api.action('PUT', '/treinos/' + pathSegment(posicao), this.getCommonHeaders(), {});
   }
 }

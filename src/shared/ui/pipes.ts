@@ -1,5 +1,5 @@
 import { LOCALE_ID, Pipe, PipeTransform, inject } from '@angular/core';
-import { asText } from '../auth-data';
+import { asText } from '../answers';
 import { formatReais, formatServerDate } from '../formats';
 
 /** A server date by the app's date rule. */

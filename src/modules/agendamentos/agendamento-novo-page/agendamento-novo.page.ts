@@ -2,8 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { StyledAlert } from '../../../platform/styled-alert';
-import { isRecord } from '../../../shared/answers';
-import { asText } from '../../../shared/auth-data';
+import { asText, isRecord } from '../../../shared/answers';
+import { actionFailure } from '../../../shared/api-client';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { logJson } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
@@ -13,6 +13,7 @@ import {
   HorarioAgendamento,
 } from '../../../shared/services/agendamentos.service';
 import { SnackService } from '../../../shared/snack.service';
+import { NAO_CONFIRMADO } from '../agendamentos-page/agendamentos.page';
 
 export const SEM_RESPOSTA = 'O servidor não respondeu. Verifique sua conexão e tente novamente.';
 export const NAO_AGENDADO = 'Não foi possível realizar o agendamento. Tente novamente.';
@@ -36,10 +37,12 @@ function looksLikeHtml(text: string, contentType: string | null): boolean {
 }
 
 /**
- * The text of a refused booking: the server's reason when it sent one we can read (a JSON
- * string, plain text, or an object's message), else a short text of ours.
+ * The text of a failed booking: the server's reason when it sent one we can read (a JSON
+ * string, plain text, or an object's message), else a short text of ours; and when no answer
+ * came after sending, that it may have been booked.
  */
 export function bookingErrorText(error: unknown): string {
+  if (actionFailure(error) === 'not-confirmed') return NAO_CONFIRMADO;
   if (!(error instanceof HttpErrorResponse) || error.status === 0) return SEM_RESPOSTA;
   const body: unknown = error.error;
   if (typeof body !== 'string') return messageOf(body) ?? NAO_AGENDADO;
@@ -121,6 +124,7 @@ export class AgendamentoNovoPage extends DrawerPage implements OnInit {
         error: (error: unknown) => {
           logJson(error);
           this.setAgendando(horario, false);
+          if (actionFailure(error) === 'session') return;
           void this.styledAlert.error(bookingErrorText(error));
         },
       });

@@ -3,7 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DeviceStore } from '../../../platform/device-store';
 import { FileShare } from '../../../platform/file-share';
 import { StyledAlert } from '../../../platform/styled-alert';
-import { AUTHDATA_KEY, asText, parseAuthData } from '../../../shared/auth-data';
+import { AUTHDATA_KEY, parseAuthData } from '../../../shared/auth-data';
+import { asText } from '../../../shared/answers';
+import { actionFailure } from '../../../shared/api-client';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { calendarFile, localStart, uidPart } from '../../../shared/icalendar';
 import { errorText, logJson, logLine } from '../../../core/log';
@@ -12,6 +14,9 @@ import { isFlagSet } from '../../../shared/readings';
 import { screenLoad } from '../../../shared/screen-load';
 import { Agendamento, AgendamentosService } from '../../../shared/services/agendamentos.service';
 import { SnackService } from '../../../shared/snack.service';
+
+/** Said when a cancellation or a booking went out and no answer came: it may have been done. */
+export const NAO_CONFIRMADO = 'Não foi possível confirmar. Confira em Meus Agendamentos.';
 
 /** The member's pending appointments; those the server still allows can be cancelled. */
 @Component({
@@ -124,7 +129,13 @@ export class AgendamentosPage extends DrawerPage implements OnInit {
         error: (error: unknown) => {
           logJson(error);
           this.cancelando.update((n) => n - 1);
-          void this.styledAlert.error('Não foi possível cancelar o agendamento. Tente novamente.');
+          const failure = actionFailure(error);
+          if (failure === 'session') return;
+          void this.styledAlert.error(
+            failure === 'not-confirmed'
+              ? NAO_CONFIRMADO
+              : 'Não foi possível cancelar o agendamento. Tente novamente.',
+          );
         },
       });
   }

@@ -2,7 +2,7 @@ import { formatDate } from '@angular/common';
 import { Component, LOCALE_ID, OnInit, computed, inject, signal } from '@angular/core';
 import { Observable, from, mergeMap, switchMap } from 'rxjs';
 import { ChartOptions } from '../../../shared/charts/chart.component';
-import { asText } from '../../../shared/auth-data';
+import { asText } from '../../../shared/answers';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { formatServerDate, shortestDecimal } from '../../../shared/formats';
 import { readLocalDay, readMeasure } from '../../../shared/readings';

@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { asText } from '../../../shared/auth-data';
+import { asText } from '../../../shared/answers';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { NavigationService } from '../../../shared/navigation.service';
 import { Avaliacao, AvaliacoesService } from '../../../shared/services/avaliacoes.service';

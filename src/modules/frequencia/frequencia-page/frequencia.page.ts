@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { asText } from '../../../shared/auth-data';
+import { asText } from '../../../shared/answers';
 import { ChartOptions } from '../../../shared/charts/chart.component';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { logJson } from '../../../core/log';

@@ -2,6 +2,8 @@ import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Modals } from '../../../platform/modals';
 import { logJson } from '../../../core/log';
+import { waitText } from '../../../shared/answers';
+import { actionFailure } from '../../../shared/api-client';
 import { AlterarSenha, PerfilService } from '../../../shared/services/perfil.service';
 import { showAlert } from '../../../shared/show-alert';
 import { SnackService } from '../../../shared/snack.service';
@@ -56,7 +58,15 @@ export class AlterarSenhaComponent {
         error: (error: unknown) => {
           logJson(error);
           this.sending.set(false);
-          showAlert('Verifique a senha e tente novamente.', 'Erro ao atualizar senha', 'Ok');
+          const failure = actionFailure(error);
+          if (failure === 'session') return;
+          showAlert(
+            failure === 'not-confirmed'
+              ? 'Não foi possível confirmar a alteração. Se a nova senha já funcionar, ela foi alterada.'
+              : (waitText(error) ?? 'Verifique a senha e tente novamente.'),
+            'Erro ao atualizar senha',
+            'Ok',
+          );
         },
       });
   }

@@ -1,3 +1,4 @@
+import { HttpHeaders } from '@angular/common/http';
 import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { LOCALE_ID } from '@angular/core';
@@ -51,6 +52,7 @@ describe('PerfilComponent', () => {
           useValue: {
             dadosPerfil: () => of({ nome: 'Ana', ra: '123' }),
             uploadUrl: () => 'https://api.test/kombrix_api_v2/uploadfoto',
+            getCommonHeaders: () => new HttpHeaders({ clienteid: '7', apikey: 'k' }),
           },
         },
       ],

@@ -1,18 +1,17 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { CameraAdapter } from '../../../platform/camera';
-import { DeviceStore } from '../../../platform/device-store';
 import { ImageFiles, SavedImage } from '../../../platform/image-files';
 import { Modals } from '../../../platform/modals';
 import { Uploader, fileNameOf } from '../../../platform/upload';
 import { AlterarSenhaComponent } from '../alterar-senha/alterar-senha.component';
 import { encodeAddress } from '../../../shared/address-encoding';
 import { AppConfig } from '../../../shared/app-config';
-import { asText } from '../../../shared/auth-data';
+import { asText } from '../../../shared/answers';
 import { errorText, logFailure, logJson, logLine } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
-import { authenticatedHeaderValues } from '../../../shared/request-headers';
 import { screenLoad } from '../../../shared/screen-load';
 import { Perfil, PerfilService } from '../../../shared/services/perfil.service';
+import { SessionEnd, isSessionRefusal } from '../../../shared/session-end';
 import { SnackService } from '../../../shared/snack.service';
 
 const UPLOAD_CHANNEL = 'image-upload';
@@ -37,9 +36,9 @@ export class PerfilComponent implements OnInit {
   private readonly camera = inject(CameraAdapter);
   private readonly imageFiles = inject(ImageFiles);
   private readonly uploader = inject(Uploader);
-  private readonly store = inject(DeviceStore);
   private readonly modals = inject(Modals);
   private readonly config = inject(AppConfig);
+  private readonly sessionEnd = inject(SessionEnd);
 
   readonly perfil = signal<Perfil | undefined>(undefined);
   private readonly loader = screenLoad();
@@ -136,7 +135,8 @@ export class PerfilComponent implements OnInit {
   }
 
   start_upload(saved: SavedImage): void {
-    const auth = authenticatedHeaderValues(this.store);
+    const auth = this.perfilService.getCommonHeaders();
+    const apikey = auth.get('apikey') ?? '';
     const name = fileNameOf(saved.path);
     const events = this.uploader.upload(this.uploadChannel ?? UPLOAD_CHANNEL, {
       url: this.perfilService.uploadUrl(),
@@ -144,8 +144,8 @@ export class PerfilComponent implements OnInit {
       headers: {
         'Content-Type': 'application/octet-stream',
         'File-Name': name,
-        clienteid: auth['clienteid'],
-        apikey: auth['apikey'],
+        clienteid: auth.get('clienteid') ?? '',
+        apikey,
       },
       field: 'foto',
       mimeType: 'image/jpg',
@@ -158,8 +158,15 @@ export class PerfilComponent implements OnInit {
     events.subscribe((event) => {
       if (event.name === 'error') {
         logJson(event.error);
-        this.snack.showMessage('Erro ao atualizar foto.');
         this.uploading.set(false);
+        // a refused key: the session's end tells the member (the native upload is no request
+        // of the app's own, so its refusal is handed on here)
+        if (isSessionRefusal(event.error)) return;
+        if (event.status === 401) {
+          this.sessionEnd.refused(apikey);
+          return;
+        }
+        this.snack.showMessage('Erro ao atualizar foto.');
       } else if (event.name === 'complete') {
         this.snack.showMessage('Foto atualizada com sucesso!');
         this.uploading.set(false);

@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { asText } from '../../../shared/auth-data';
+import { asText } from '../../../shared/answers';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { Horario, HorariosService } from '../../../shared/services/horarios.service';
 import { screenLoad } from '../../../shared/screen-load';

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   AfterViewInit,
   Component,
@@ -13,7 +12,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { alerts, defineSpinner } from '../../../platform/ionic';
 import { animateElement } from '../../../shared/animate';
-import { isRecord } from '../../../shared/answers';
+import { waitText } from '../../../shared/answers';
 import { DeviceStore } from '../../../platform/device-store';
 import { NetworkState } from '../../../platform/network';
 import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY } from '../../../shared/auth-data';
@@ -30,11 +29,7 @@ import { User, loadEmailRule } from '../../../shared/user';
  * long to wait; any other failure reads as a wrong e-mail or password.
  */
 export function loginFailureText(error: unknown): string {
-  if (error instanceof HttpErrorResponse && error.status === 429 && isRecord(error.error)) {
-    const message = error.error['message'];
-    if (typeof message === 'string' && message.trim() !== '') return message.trim();
-  }
-  return 'Usuário/Senha inválidos.';
+  return waitText(error) ?? 'Usuário/Senha inválidos.';
 }
 
 // the screen's animations keep their last frame
@@ -224,8 +219,11 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => showAlert('Senha enviada com sucesso para o e-mail cadastrado.'),
-        error: () =>
-          showAlert('E-mail não encontrado, por favor entre em contato com a sua academia.'),
+        error: (error: unknown) =>
+          showAlert(
+            waitText(error) ??
+              'E-mail não encontrado, por favor entre em contato com a sua academia.',
+          ),
       });
   }
 }

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { asText } from '../../../shared/auth-data';
+import { asText } from '../../../shared/answers';
 import { NavigationService } from '../../../shared/navigation.service';
 import { screenLoad } from '../../../shared/screen-load';
 import { Plano, PlanosService } from '../../../shared/services/planos.service';

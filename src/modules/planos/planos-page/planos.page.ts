@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { asText } from '../../../shared/auth-data';
+import { asText } from '../../../shared/answers';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { NavigationService } from '../../../shared/navigation.service';
 import { Plano, PlanosService } from '../../../shared/services/planos.service';

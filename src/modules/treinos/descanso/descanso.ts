@@ -1,7 +1,7 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Alarm } from '../../../platform/alarm';
 import { LocalNotifier } from '../../../platform/local-notifications';
-import { asText } from '../../../shared/auth-data';
+import { asText } from '../../../shared/answers';
 import { CLOCK, Elapsed } from '../../../shared/elapsed';
 import { SnackService } from '../../../shared/snack.service';
 

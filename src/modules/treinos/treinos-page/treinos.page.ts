@@ -3,7 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { KeepAwake } from '../../../platform/keep-awake';
 import { Modals } from '../../../platform/modals';
 import { StyledAlert } from '../../../platform/styled-alert';
-import { asText } from '../../../shared/auth-data';
+import { asText } from '../../../shared/answers';
+import { actionFailure } from '../../../shared/api-client';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { CLOCK, Elapsed } from '../../../shared/elapsed';
 import { errorText, logJson, logLine } from '../../../core/log';
@@ -250,7 +251,14 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
         error: (error: unknown) => {
           logJson(error);
           this.concluindo.set(false);
-          void this.styledAlert.error('Não foi possível registrar o treino. Tente novamente.');
+          const failure = actionFailure(error);
+          if (failure === 'session') return;
+          // each finish counts once more on the server: a blind retry could count it twice
+          void this.styledAlert.error(
+            failure === 'not-confirmed'
+              ? 'Não foi possível confirmar o registro do treino. Confira em Info. antes de tentar de novo.'
+              : 'Não foi possível registrar o treino. Tente novamente.',
+          );
         },
       });
   }
