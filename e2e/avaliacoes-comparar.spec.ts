@@ -1,4 +1,4 @@
-import { Page, expect, test } from './helpers/test';
+import { Locator, Page, expect, test } from './helpers/test';
 import { API, login, openMenuEntry, recordApi, resetDemo, topPage } from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
@@ -60,28 +60,73 @@ test('the list leads to the comparison: every record fetched, oldest first, peri
       .evaluate((cell) => getComputedStyle(cell).color);
   expect(await cor('Cintura')).not.toBe(await cor('Braço relaxado Dir.'));
 
-  // three lines drawn, one per measure, each through the four dates
-  const strokes = () =>
-    screen
-      .locator('app-chart svg path[fill="none"]')
-      .evaluateAll((paths) => paths.map((p) => getComputedStyle(p).stroke));
-  await expect
-    .poll(async () => {
-      const drawn = await strokes();
-      return ['rgb(53, 71, 140)', 'rgb(46, 125, 50)', 'rgb(198, 40, 40)'].map((c) =>
-        drawn.includes(c),
-      );
-    })
-    .toEqual([true, true, true]);
-  await expect(screen.locator('.legenda-item')).toHaveText(['Peso', 'IMC', '% Gordura']);
-  const grafico = await screen.locator('.grafico').boundingBox();
-  expect(grafico!.height).toBeGreaterThan(150);
+  // a chart per measure, each under its title and drawn in its own colour
+  await expectCharts(screen);
 
   // Back shows the list as it was
   if (ios) await screen.locator('app-back-button').click();
   else await page.goBack();
   await expect(page).toHaveURL(/\/avaliacoes$/);
   await expect(topPage(page, 'app-avaliacoes').locator('.avaliacao-card')).toHaveCount(4);
+});
+
+/** The three charts, named by their titles, each drawing its line in its measure's colour. */
+async function expectCharts(screen: Locator) {
+  const charts = screen.getByRole('figure');
+  await expect(charts).toHaveCount(3);
+  const colours = ['rgb(53, 71, 140)', 'rgb(46, 125, 50)', 'rgb(198, 40, 40)'];
+  for (const [index, title] of ['Peso (kg)', 'IMC (kg/m²)', 'Gordura (%)'].entries()) {
+    const chart = screen.getByRole('figure', { name: title });
+    await expect(chart).toBeVisible();
+    await expect
+      .poll(() =>
+        chart
+          .locator('app-chart svg path[fill="none"]')
+          .evaluateAll((paths) => paths.map((p) => getComputedStyle(p).stroke)),
+      )
+      .toContain(colours[index]);
+    const box = await chart.locator('app-chart').boundingBox();
+    expect(box!.height).toBeGreaterThan(100);
+  }
+}
+
+test('an assessment without a date is left out of the comparison, and the screen says so', async ({
+  page,
+}) => {
+  // the demo list with one more assessment, whose sheet carries no date
+  await page.route(`**${API}avaliacoes`, async (route) => {
+    const response = await route.fetch();
+    const list = (await response.json()) as unknown[];
+    await route.fulfill({ response, json: [...list, { id: 99, dataavaliacao: null }] });
+  });
+  await page.route(`**${API}avaliacoes/99`, (route) =>
+    route.fulfill({
+      json: { id: 99, dataavaliacao: null, peso: 90, imc: 30, percentualgordura: 35, cintura: 100 },
+    }),
+  );
+  await login(page);
+  await page.goto('/avaliacoes/comparar');
+  const screen = comparar(page);
+  await expect(screen.locator('.sem-data')).toHaveText(
+    '1 avaliação sem data ficou de fora da comparação.',
+  );
+  await expectCharts(screen);
+  // the list of the drawn values names the four dated ones only
+  await expect(screen.getByRole('figure', { name: 'Peso (kg)' }).locator('li')).toHaveText([
+    '3 de fev. de 2026: 79.2',
+    '5 de mai. de 2026: 76.8',
+    '4 de ago. de 2026: 74.1',
+    '3 de nov. de 2026: 72.5',
+  ]);
+  expect((await rows(page, '.medidas-tabela')).map((r) => r[0])).toEqual([
+    '3 de fev. de 2026',
+    '5 de mai. de 2026',
+    '4 de ago. de 2026',
+    '3 de nov. de 2026',
+  ]);
+  // the last one compared is the latest dated, not the undated one
+  const cintura = (await rows(page, '.perimetros-tabela')).find((r) => r[0] === 'Cintura');
+  expect(cintura).toEqual(['Cintura', '81', '71', '\u221210 cm']);
 });
 
 test('the comparison is guarded: without a session it is the login screen', async ({ page }) => {

@@ -9,6 +9,7 @@ import { AvaliacoesCompararPage } from './avaliacoes-comparar-page/avaliacoes-co
 import { AvaliacoesPage } from './avaliacoes-page/avaliacoes.page';
 import { AvaliacoesRoutingModule } from './avaliacoes-routing.module';
 import { ComposicaoChartComponent } from './composicao-chart/composicao-chart.component';
+import { MedidaChartComponent } from './medida-chart/medida-chart.component';
 
 /** The member's physical assessments and each one in full. */
 @NgModule({
@@ -18,6 +19,7 @@ import { ComposicaoChartComponent } from './composicao-chart/composicao-chart.co
     AvaliacaoDetailPage,
     AvaliacaoResumoComponent,
     ComposicaoChartComponent,
+    MedidaChartComponent,
   ],
   imports: [AvaliacoesRoutingModule, SharedUiModule, ChartModule, IonButton, IonContent],
 })

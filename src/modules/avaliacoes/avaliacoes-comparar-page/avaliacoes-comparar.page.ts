@@ -1,23 +1,23 @@
 import { formatDate } from '@angular/common';
 import { Component, LOCALE_ID, OnInit, computed, inject, signal } from '@angular/core';
-import { Observable, from, mergeMap, switchMap } from 'rxjs';
-import { ChartOptions } from '../../../shared/charts/chart.component';
+import { Observable, from, map, mergeMap, switchMap } from 'rxjs';
 import { asText } from '../../../shared/answers';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { formatServerDate, shortestDecimal } from '../../../shared/formats';
+import { shortestDecimal } from '../../../shared/formats';
 import { readLocalDay, readMeasure } from '../../../shared/readings';
 import { screenLoad } from '../../../shared/screen-load';
 import { Avaliacao, AvaliacoesService } from '../../../shared/services/avaliacoes.service';
 import { PERIMETROS } from '../avaliacao-detail-page/avaliacao-detail.page';
+import { PontoMedida } from '../medida-chart/medida-chart.component';
 
 /** Records asked for at once: enough to be quick, few enough for weak gym Wi-Fi. */
 export const MAX_IN_FLIGHT = 4;
 
-/** The three measures drawn over time, with the chart's colour of each. */
+/** The three measures drawn over time: the table's heading, the chart's title and colour. */
 export const MEDIDAS = [
-  { campo: 'peso', nome: 'Peso', cor: '#35478c' },
-  { campo: 'imc', nome: 'IMC', cor: '#2e7d32' },
-  { campo: 'percentualgordura', nome: '% Gordura', cor: '#c62828' },
+  { campo: 'peso', nome: 'Peso', titulo: 'Peso (kg)', cor: '#35478c' },
+  { campo: 'imc', nome: 'IMC', titulo: 'IMC (kg/m²)', cor: '#2e7d32' },
+  { campo: 'percentualgordura', nome: '% Gordura', titulo: 'Gordura (%)', cor: '#c62828' },
 ] as const;
 
 /** A number that is not there shows as a dash. */
@@ -46,17 +46,48 @@ export function dayOf(value: unknown): number | undefined {
   return readLocalDay(value)?.getTime();
 }
 
-/** By `dataavaliacao`, oldest first; those without a readable date go last, in their order. */
-export function byDate(avaliacoes: readonly Avaliacao[]): Avaliacao[] {
-  return avaliacoes
-    .map((avaliacao, index) => ({ avaliacao, index, day: dayOf(avaliacao.dataavaliacao) }))
-    .sort((a, b) => {
-      if (a.day === undefined || b.day === undefined) {
-        return a.day === b.day ? a.index - b.index : a.day === undefined ? 1 : -1;
-      }
-      return a.day - b.day || a.index - b.index;
-    })
-    .map((entry) => entry.avaliacao);
+/** An assessment with the day it was made, which places it in the comparison. */
+export interface Datada {
+  avaliacao: Avaliacao;
+  dia: number;
+}
+
+/**
+ * What can be compared: the assessments with a readable date, oldest first (one day's in the
+ * order they came), and how many were left out for want of one. Without its date an assessment
+ * cannot be placed, so it must not become the first or the last.
+ */
+export function splitByDate(avaliacoes: readonly Avaliacao[]): {
+  datadas: Datada[];
+  semData: number;
+} {
+  const datadas = avaliacoes
+    .map((avaliacao, index) => ({ avaliacao, index, dia: dayOf(avaliacao.dataavaliacao) }))
+    .filter(
+      (entry): entry is { avaliacao: Avaliacao; index: number; dia: number } =>
+        entry.dia !== undefined,
+    )
+    .sort((a, b) => a.dia - b.dia || a.index - b.index)
+    .map(({ avaliacao, dia }) => ({ avaliacao, dia }));
+  return { datadas, semData: avaliacoes.length - datadas.length };
+}
+
+/**
+ * The labels under the points: day and month, so that two assessments of one month differ, and
+ * the year too once the days span more than one ("03/05/25", "03/05/26").
+ */
+export function axisLabels(dias: readonly number[], locale: string): string[] {
+  const anos = new Set(dias.map((dia) => new Date(dia).getFullYear()));
+  const formato = anos.size > 1 ? 'dd/MM/yy' : 'dd/MM';
+  return dias.map((dia) => formatDate(dia, formato, locale));
+}
+
+/** The line that tells how many assessments the comparison left out; '' for none. */
+export function semDataText(semData: number): string {
+  if (semData <= 0) return '';
+  return semData === 1
+    ? '1 avaliação sem data ficou de fora da comparação.'
+    : `${semData} avaliações sem data ficaram de fora da comparação.`;
 }
 
 /** A difference in cm, rounded to two decimals and signed: "+1.5 cm", "−0.5 cm", "0 cm". */
@@ -96,27 +127,29 @@ export function comparePerimetros(ordered: readonly Avaliacao[]): Comparacao[] {
   });
 }
 
-/** The line chart: one series per measure over the dates; a value without a number is a gap. */
-export function evolucaoOptions(ordered: readonly Avaliacao[], labels: string[]): ChartOptions {
-  return {
-    animationDuration: 300,
-    color: MEDIDAS.map((m) => m.cor),
-    grid: { left: 36, right: 16, top: 16, bottom: 28 },
-    xAxis: {
-      type: 'category',
-      data: labels,
-      boundaryGap: false,
-      axisLabel: { fontFamily: 'sans-serif', fontSize: 11 },
-    },
-    yAxis: { type: 'value', scale: true, axisLabel: { fontFamily: 'sans-serif', fontSize: 11 } },
-    series: MEDIDAS.map((medida) => ({
-      type: 'line',
-      name: medida.nome,
-      connectNulls: true,
-      symbolSize: 7,
-      data: ordered.map((avaliacao) => readMeasure(avaliacao[medida.campo]) ?? null),
+export interface Grafico {
+  campo: string;
+  titulo: string;
+  cor: string;
+  pontos: PontoMedida[];
+}
+
+/** One chart per measure over the dated assessments; a value without a number is a gap. */
+export function graficos(datadas: readonly Datada[], locale: string): Grafico[] {
+  const rotulos = axisLabels(
+    datadas.map((d) => d.dia),
+    locale,
+  );
+  return MEDIDAS.map(({ campo, titulo, cor }) => ({
+    campo,
+    titulo,
+    cor,
+    pontos: datadas.map((d, index) => ({
+      rotulo: rotulos[index],
+      data: formatDate(d.dia, 'mediumDate', locale),
+      valor: readMeasure(d.avaliacao[campo]),
     })),
-  };
+  }));
 }
 
 interface Linha {
@@ -138,31 +171,32 @@ export class AvaliacoesCompararPage extends DrawerPage implements OnInit {
   private readonly loader = screenLoad();
   readonly isLoading = this.loader.isLoading;
   protected readonly loadError = this.loader.loadError;
-  /** The full records, oldest first. */
-  readonly avaliacoes = signal<Avaliacao[]>([]);
+  /** The records with a date, oldest first: what is compared. */
+  readonly datadas = signal<Datada[]>([]);
+  /** How many records came without a readable date and were left out. */
+  readonly semData = signal(0);
   protected readonly medidas = MEDIDAS;
   protected readonly differenceText = differenceText;
   protected readonly measureText = measureText;
 
+  protected readonly semDataText = computed(() => semDataText(this.semData()));
   protected readonly linhas = computed<Linha[]>(() =>
-    this.avaliacoes().map((avaliacao) => ({
-      data: formatServerDate(avaliacao.dataavaliacao, this.locale) || SEM_NUMERO,
+    this.datadas().map(({ avaliacao, dia }) => ({
+      // from the day read, so every form of the server's date shows alike
+      data: formatDate(dia, 'mediumDate', this.locale),
       valores: MEDIDAS.map((m) => measureText(readMeasure(avaliacao[m.campo]))),
     })),
   );
-  protected readonly options = computed(() =>
-    evolucaoOptions(
-      this.avaliacoes(),
-      this.avaliacoes().map((avaliacao) => this.axisLabel(avaliacao.dataavaliacao)),
-    ),
+  protected readonly graficos = computed(() => graficos(this.datadas(), this.locale));
+  protected readonly perimetros = computed(() =>
+    comparePerimetros(this.datadas().map((d) => d.avaliacao)),
   );
-  protected readonly perimetros = computed(() => comparePerimetros(this.avaliacoes()));
 
   ngOnInit(): void {
     this.load();
   }
 
-  /** The list for the ids, then every record, a few at a time. */
+  /** The list for the ids, then every record, a few at a time, kept in the list's order. */
   load(): void {
     const records = this.avaliacoesService
       .getAvaliacoes()
@@ -170,21 +204,28 @@ export class AvaliacoesCompararPage extends DrawerPage implements OnInit {
         switchMap((lista) =>
           collected(
             from(lista.map((item) => asText(item.id)).filter((id) => id !== '')).pipe(
-              mergeMap((id) => this.avaliacoesService.getAvaliacaoById(id), MAX_IN_FLIGHT),
+              mergeMap(
+                (id, index) =>
+                  this.avaliacoesService
+                    .getAvaliacaoById(id)
+                    .pipe(map((avaliacao) => ({ index, avaliacao }))),
+                MAX_IN_FLIGHT,
+              ),
             ),
           ),
         ),
       );
-    this.loader.load(records, (avaliacoes) => this.avaliacoes.set(byDate(avaliacoes)));
+    this.loader.load(records, (answers) => {
+      // the answers come as they finish; the list's order settles assessments of one day
+      const avaliacoes = answers.sort((a, b) => a.index - b.index).map((a) => a.avaliacao);
+      const { datadas, semData } = splitByDate(avaliacoes);
+      this.datadas.set(datadas);
+      this.semData.set(semData);
+    });
   }
 
   /** Gain or loss as shown, after rounding: 1, -1, or 0 for none or no number. */
   protected sinal(cm: number | undefined): number {
     return cm === undefined ? 0 : Math.sign(Math.round(cm * 100) / 100);
-  }
-
-  private axisLabel(value: unknown): string {
-    const day = dayOf(value);
-    return day === undefined ? SEM_NUMERO : formatDate(day, 'MMM yy', this.locale);
   }
 }
