@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppExit } from '../platform/app-exit';
 import { errorText, logLine } from '../core/log';
@@ -42,6 +42,9 @@ export function pageEntry(state: unknown): PageEntry | null {
 // entries outlive a reload of the app, so each run has keys of its own
 const RUN = Math.random().toString(36).slice(2, 10);
 let pages = 0;
+
+/** In a page's injector: the key its history entry carries, the way back to that page. */
+export const PAGE_KEY = new InjectionToken<string>('PAGE_KEY');
 
 /** A key no other page had. */
 export function newPageKey(): string {
@@ -120,6 +123,19 @@ export class NavigationService {
   back(): void {
     if ((this.stack?.depth() ?? 0) > 1) this.location.back();
     else this.appExit.exit();
+  }
+
+  /**
+   * Back to the page with `key`, popping every page above it; false when it is not in the stack.
+   * Each page owns one history entry, so it lies as many entries back as pages lie above it.
+   */
+  backTo(key: string): boolean {
+    const keys = this.stack?.keys() ?? [];
+    const index = keys.indexOf(key);
+    if (index < 0) return false;
+    const steps = keys.length - 1 - index;
+    if (steps > 0) this.location.historyGo(-steps);
+    return true;
   }
 
   /**
