@@ -2,6 +2,7 @@ import { Injector } from '@angular/core';
 import { Alarm } from '../../../platform/alarm';
 import { LocalNotice, LocalNotifier } from '../../../platform/local-notifications';
 import { CLOCK } from '../../../shared/elapsed';
+import { RunningWorkouts, WORKOUT_PAGE, WorkoutPage } from '../../../shared/running-workouts';
 import { SnackService } from '../../../shared/snack.service';
 import { DescansoCountdown, clockText, restSeconds } from './descanso';
 
@@ -44,11 +45,15 @@ describe('DescansoCountdown', () => {
   let permission: { asked: number; answer: Promise<boolean> };
   let ring: ReturnType<typeof vi.fn>;
   let showMessage: ReturnType<typeof vi.fn>;
+  let running: RunningWorkouts;
+  const page: WorkoutPage = { place: 1, key: 'p1' };
 
   function countdown(): DescansoCountdown {
     return Injector.create({
       providers: [
         DescansoCountdown,
+        { provide: RunningWorkouts, useValue: running },
+        { provide: WORKOUT_PAGE, useValue: page },
         { provide: CLOCK, useValue: { monotonic: () => now.mono, wall: () => now.wall } },
         { provide: Alarm, useValue: { prepare: vi.fn(), ring } },
         {
@@ -81,6 +86,7 @@ describe('DescansoCountdown', () => {
     permission = { asked: 0, answer: Promise.resolve(true) };
     ring = vi.fn().mockResolvedValue(undefined);
     showMessage = vi.fn();
+    running = new RunningWorkouts();
   });
 
   afterEach(() => vi.useRealTimers());
@@ -167,6 +173,24 @@ describe('DescansoCountdown', () => {
     expect(c.current()).toBeUndefined();
     expect(ring).not.toHaveBeenCalled();
     expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  it('is a running count of its page from its start until it ends, is cancelled or goes', async () => {
+    const c = countdown();
+    const above: WorkoutPage = { place: 2, key: 'p2' };
+    const ends: [string, () => Promise<void>][] = [
+      ['the end', () => pass(30_000)],
+      ['a cancel', async () => c.cancel()],
+      ['the screen going', async () => c.ngOnDestroy()],
+    ];
+    for (const [, end] of ends) {
+      c.start(30, 'Abdominal');
+      await pass(1000);
+      const count = running.below(above);
+      expect([count?.page, count?.kind, count?.seconds()]).toEqual([page, 'descanso', 29]);
+      await end();
+      expect(running.below(above)).toBeUndefined();
+    }
   });
 
   it('offers no countdown for a rest that holds no positive whole number', () => {

@@ -3,6 +3,7 @@ import { Alarm } from '../../../platform/alarm';
 import { LocalNotifier } from '../../../platform/local-notifications';
 import { asText } from '../../../shared/auth-data';
 import { CLOCK, Elapsed } from '../../../shared/elapsed';
+import { RunningWorkouts, WORKOUT_PAGE } from '../../../shared/running-workouts';
 import { SnackService } from '../../../shared/snack.service';
 
 /** A rest longer than this is no rest between sets: it offers no countdown. */
@@ -50,6 +51,8 @@ export class DescansoCountdown implements OnDestroy {
   private readonly alarm = inject(Alarm);
   private readonly notifier = inject(LocalNotifier);
   private readonly snack = inject(SnackService);
+  private readonly running = inject(RunningWorkouts);
+  private readonly page = inject(WORKOUT_PAGE);
 
   readonly current = signal<Descanso | undefined>(undefined);
   /** Seconds left, counted down from the rest's length. */
@@ -73,6 +76,7 @@ export class DescansoCountdown implements OnDestroy {
     this.elapsed = new Elapsed(this.clock);
     this.current.set({ exercicio: nome, total });
     this.remaining.set(total);
+    this.running.register({ page: this.page, kind: 'descanso', seconds: this.remaining });
     this.schedule(0);
     void this.notify(run, nome, new Date(this.clock.wall() + total * 1000));
     return true;
@@ -135,5 +139,6 @@ export class DescansoCountdown implements OnDestroy {
     this.elapsed = undefined;
     this.current.set(undefined);
     this.remaining.set(0);
+    this.running.unregister(this.page, 'descanso');
   }
 }
