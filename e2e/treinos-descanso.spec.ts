@@ -64,6 +64,24 @@ test('a tap on the rest counts it down in a bar over the list; at zero it vibrat
   await expect(screen.locator('.exercicio-series').first()).toHaveText(
     'Séries 4x 10 | Descanso 60s',
   );
+  // as drawn, too: "60s" in one piece, a word space after "Descanso", and the icon beside
+  const drawn = await rest.evaluate((button) => {
+    const figure = button.querySelector('b')!;
+    const piece = (node: Node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect();
+    };
+    const number = figure.getBoundingClientRect();
+    return {
+      unit: piece(figure.nextSibling!).left - number.right,
+      word: number.left - piece(figure.previousSibling!).right,
+      icon: button.querySelector('svg')!.getBoundingClientRect().width,
+    };
+  });
+  expect(drawn.unit).toBeLessThan(0.5);
+  expect(drawn.word).toBeLessThan(0.5);
+  expect(drawn.icon).toBeGreaterThan(0);
   await rest.click();
   const bar = screen.getByRole('timer', { name: 'Descanso' });
   await expect(bar).toContainText('Puxada frontal aberta');
