@@ -1,4 +1,4 @@
-import { Page, expect, test } from './helpers/test';
+import { Locator, Page, expect, test } from './helpers/test';
 import { login, openMenuEntry, openScreen, resetDemo, topPage } from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
@@ -151,4 +151,41 @@ test('a cancelled rest leaves no notice; under another page a rest runs on, and 
   await page.clock.runFor(60_000);
   expect((await signals(page)).notices).toHaveLength(1);
   expect((await signals(page)).vibrations).toBe(1);
+});
+
+test('bottom messages sit above the rest bar while it shows, and at the bottom again once it goes', async ({
+  page,
+}) => {
+  await login(page);
+  const screen = await openScreen(page, 'Treinos', 'app-treinos');
+  const bar = screen.getByRole('timer', { name: 'Descanso' });
+  const message = (text: string) =>
+    page.locator('ion-toast', { hasText: text }).locator('.toast-wrapper');
+  const bottom = async (locator: Locator) => {
+    const box = (await locator.boundingBox())!;
+    return box.y + box.height;
+  };
+  const viewport = page.viewportSize()!;
+
+  // a message already up moves above a bar that comes in
+  await screen.getByRole('button', { name: 'Iniciar cronômetro' }).click();
+  await expect(message('Cronômetro iniciado.')).toBeVisible();
+  await screen.getByRole('button', { name: 'Iniciar descanso de 60 segundos' }).first().click();
+  await expect(bar).toBeVisible();
+  const barTop = (await bar.boundingBox())!.y;
+  await expect.poll(() => bottom(message('Cronômetro iniciado.'))).toBeLessThanOrEqual(barTop);
+
+  // a message that comes while the bar shows
+  await screen.getByRole('button', { name: 'Parar cronômetro' }).click();
+  await expect(message('Cronômetro parado.')).toBeVisible();
+  await expect.poll(() => bottom(message('Cronômetro parado.'))).toBeLessThanOrEqual(barTop);
+  await expect(bar).toBeInViewport({ ratio: 1 });
+
+  // the bar gone, messages come at the bottom again
+  await bar.getByRole('button', { name: 'Cancelar descanso' }).click();
+  await expect(bar).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Iniciar cronômetro' }).click();
+  await expect
+    .poll(() => bottom(message('Cronômetro iniciado.')))
+    .toBeGreaterThan(viewport.height - 40);
 });
