@@ -1,4 +1,4 @@
-import { Page, expect, test } from './helpers/test';
+import { Locator, Page, expect, test } from './helpers/test';
 import { login, openMenuEntry, openScreen, resetDemo, topPage } from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
@@ -8,18 +8,23 @@ declare global {
     __vibrations: unknown[];
     __notices: { title: string; body?: string }[];
     __permissionAsked: number;
+    __hidden: boolean;
   }
 }
 
 /**
  * Stand-ins the test can read: the browser's vibration and notices, with the permission
- * granted when asked.
+ * granted when asked, and whether the page is in sight (`inBackground` hides it).
  */
 async function recordSignals(page: Page) {
   await page.addInitScript(() => {
     window.__vibrations = [];
     window.__notices = [];
     window.__permissionAsked = 0;
+    window.__hidden = false;
+    Object.defineProperty(document, 'visibilityState', {
+      get: () => (window.__hidden ? 'hidden' : 'visible'),
+    });
     navigator.vibrate = (pattern: VibratePattern) => {
       window.__vibrations.push(pattern);
       return true;
@@ -43,6 +48,13 @@ async function recordSignals(page: Page) {
   });
 }
 
+/** What the browser does when the member switches to another app. */
+const inBackground = (page: Page) =>
+  page.evaluate(() => {
+    window.__hidden = true;
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
 const signals = (page: Page) =>
   page.evaluate(() => ({
     vibrations: window.__vibrations.length,
@@ -50,7 +62,7 @@ const signals = (page: Page) =>
     asked: window.__permissionAsked,
   }));
 
-test('a tap on the rest counts it down in a bar over the list; at zero it vibrates and the notice shows', async ({
+test('a tap on the rest counts it down in a bar over the list; at zero it vibrates and tells in the app, with no device notice', async ({
   page,
 }) => {
   await recordSignals(page);
@@ -64,6 +76,24 @@ test('a tap on the rest counts it down in a bar over the list; at zero it vibrat
   await expect(screen.locator('.exercicio-series').first()).toHaveText(
     'Séries 4x 10 | Descanso 60s',
   );
+  // as drawn, too: "60s" in one piece, a word space after "Descanso", and the icon beside
+  const drawn = await rest.evaluate((button) => {
+    const figure = button.querySelector('b')!;
+    const piece = (node: Node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect();
+    };
+    const number = figure.getBoundingClientRect();
+    return {
+      unit: piece(figure.nextSibling!).left - number.right,
+      word: number.left - piece(figure.previousSibling!).right,
+      icon: button.querySelector('svg')!.getBoundingClientRect().width,
+    };
+  });
+  expect(drawn.unit).toBeLessThan(0.5);
+  expect(drawn.word).toBeLessThan(0.5);
+  expect(drawn.icon).toBeGreaterThan(0);
   await rest.click();
   const bar = screen.getByRole('timer', { name: 'Descanso' });
   await expect(bar).toContainText('Puxada frontal aberta');
@@ -89,14 +119,32 @@ test('a tap on the rest counts it down in a bar over the list; at zero it vibrat
   await page.clock.runFor(60_000);
   await expect(bar).toHaveCount(0);
   await expect(page.locator('ion-toast', { hasText: 'Descanso concluído.' })).toBeVisible();
+  // the app in front: the in-app signal is enough, the notice set for the end is taken back
+  await page.clock.runFor(5_000);
   const { vibrations, notices, asked } = await signals(page);
   expect(vibrations).toBe(1);
-  // only the rest that ran to its end left a notice, and the permission was asked once
-  expect(notices).toEqual([{ title: 'Descanso concluído', body: 'Remada curvada com barra' }]);
+  expect(notices).toEqual([]);
   expect(asked).toBe(1);
 });
 
-test('a cancelled rest leaves no notice; under another page a rest runs on, and leaving the screen ends it', async ({
+test('a rest that ends with the app in the background is told by the device notice', async ({
+  page,
+}) => {
+  await recordSignals(page);
+  await page.clock.install();
+  await login(page);
+  const screen = await openScreen(page, 'Treinos', 'app-treinos');
+  await screen.getByRole('button', { name: 'Iniciar descanso de 45 segundos' }).click();
+  await expect(screen.getByRole('timer', { name: 'Descanso' })).toContainText('0:45');
+  await expect.poll(async () => (await signals(page)).asked).toBe(1);
+  await inBackground(page);
+  await page.clock.runFor(50_000);
+  expect((await signals(page)).notices).toEqual([
+    { title: 'Descanso concluído', body: 'Rosca martelo alternada' },
+  ]);
+});
+
+test('a cancelled rest leaves no signal; under another page a rest runs on, and leaving the screen ends it', async ({
   page,
 }) => {
   await recordSignals(page);
@@ -117,7 +165,9 @@ test('a cancelled rest leaves no notice; under another page a rest runs on, and 
   await openMenuEntry(page, 'Início');
   await expect(topPage(page, 'app-home')).toBeVisible();
   await page.clock.runFor(50_000);
-  await expect.poll(async () => (await signals(page)).notices.length).toBe(1);
+  // told over the page in front, in the app
+  await expect.poll(async () => (await signals(page)).vibrations).toBe(1);
+  await expect(page.locator('ion-toast', { hasText: 'Descanso concluído.' })).toBeVisible();
   await page.goBack();
   screen = topPage(page, 'app-treinos');
   await expect(screen).toBeVisible();
@@ -131,6 +181,43 @@ test('a cancelled rest leaves no notice; under another page a rest runs on, and 
   // the screen goes once its leave has played
   await expect(page.locator('app-page-stack > app-treinos')).toHaveCount(0);
   await page.clock.runFor(60_000);
-  expect((await signals(page)).notices).toHaveLength(1);
+  expect((await signals(page)).notices).toEqual([]);
   expect((await signals(page)).vibrations).toBe(1);
+});
+
+test('bottom messages sit above the rest bar while it shows, and at the bottom again once it goes', async ({
+  page,
+}) => {
+  await login(page);
+  const screen = await openScreen(page, 'Treinos', 'app-treinos');
+  const bar = screen.getByRole('timer', { name: 'Descanso' });
+  const message = (text: string) =>
+    page.locator('ion-toast', { hasText: text }).locator('.toast-wrapper');
+  const bottom = async (locator: Locator) => {
+    const box = (await locator.boundingBox())!;
+    return box.y + box.height;
+  };
+  const viewport = page.viewportSize()!;
+
+  // a message already up moves above a bar that comes in
+  await screen.getByRole('button', { name: 'Iniciar cronômetro' }).click();
+  await expect(message('Cronômetro iniciado.')).toBeVisible();
+  await screen.getByRole('button', { name: 'Iniciar descanso de 60 segundos' }).first().click();
+  await expect(bar).toBeVisible();
+  const barTop = (await bar.boundingBox())!.y;
+  await expect.poll(() => bottom(message('Cronômetro iniciado.'))).toBeLessThanOrEqual(barTop);
+
+  // a message that comes while the bar shows
+  await screen.getByRole('button', { name: 'Parar cronômetro' }).click();
+  await expect(message('Cronômetro parado.')).toBeVisible();
+  await expect.poll(() => bottom(message('Cronômetro parado.'))).toBeLessThanOrEqual(barTop);
+  await expect(bar).toBeInViewport({ ratio: 1 });
+
+  // the bar gone, messages come at the bottom again
+  await bar.getByRole('button', { name: 'Cancelar descanso' }).click();
+  await expect(bar).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Iniciar cronômetro' }).click();
+  await expect
+    .poll(() => bottom(message('Cronômetro iniciado.')))
+    .toBeGreaterThan(viewport.height - 40);
 });

@@ -25,6 +25,7 @@ export abstract class LocalNotifier {
   /** Asks the member once where the platform needs it; true when notices may be shown. */
   abstract ensurePermission(): Promise<boolean>;
   abstract schedule(notice: LocalNotice): Promise<void>;
+  /** Takes a notice back: one still to come never shows, one showing is removed. */
   abstract cancel(id: number): Promise<void>;
 }
 
@@ -63,6 +64,10 @@ export class NativeLocalNotifications extends LocalNotifier {
   async cancel(id: number): Promise<void> {
     try {
       await LocalNotifications.cancel({ notifications: [{ id }] });
+      // iOS keeps a notice that has already come until it is removed as well
+      await LocalNotifications.removeDeliveredNotifications({
+        notifications: [{ id, title: '', body: '' }],
+      });
     } catch (e) {
       logLine(`Notificação: ${errorText(e)}`);
     }

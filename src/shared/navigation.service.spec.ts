@@ -264,3 +264,32 @@ describe('NavigationService', () => {
     expect(navigation.startFailure()).toBe('failed');
   });
 });
+
+describe('NavigationService.backTo', () => {
+  it.each([
+    ['two pages down', 'a', true, [[-2]]],
+    ['the page just below', 'b', true, [[-1]]],
+    ['the top page itself, which stays', 'c', true, []],
+    ['a page no longer in the stack', 'x', false, []],
+  ])('to %s', (_case, key, found, steps) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideLocationMocks(),
+        { provide: AppExit, useValue: { exit: vi.fn() } },
+        { provide: SnackService, useValue: { showMessage: vi.fn() } },
+      ],
+    });
+    const navigation = TestBed.inject(NavigationService);
+    const keys = ['r', 'a', 'b', 'c'];
+    const entries = keys.map((kxPage, kxDepth) => ({ kxPage, kxRoot: 'r', kxDepth }));
+    navigation.attach({
+      depth: () => keys.length,
+      entries: () => entries,
+      topUrl: () => '/treinos',
+    });
+    const go = vi.spyOn(TestBed.inject(Location), 'historyGo');
+    expect(navigation.backTo(key)).toBe(found);
+    expect(go.mock.calls).toEqual(steps);
+  });
+});

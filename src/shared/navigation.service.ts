@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ErrorHandler, Injectable, inject, signal } from '@angular/core';
+import { ErrorHandler, Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationError, RouteConfigLoadEnd, RouteConfigLoadStart, Router } from '@angular/router';
 import { AppExit } from '../platform/app-exit';
@@ -50,6 +50,9 @@ export function pageEntry(state: unknown): PageEntry | null {
 // entries outlive a reload of the app, so each run has keys of its own
 const RUN = Math.random().toString(36).slice(2, 10);
 let pages = 0;
+
+/** In a page's injector: the key its history entry carries, the way back to that page. */
+export const PAGE_KEY = new InjectionToken<string>('PAGE_KEY');
 
 /** A key no other page had. */
 export function newPageKey(): string {
@@ -222,6 +225,19 @@ export class NavigationService {
     this.startFailure.set('failed');
     // natively the launch screen would hide the message
     hideSplashAfterPaint();
+  }
+
+  /**
+   * Back to the page with `key`, popping every page above it; false when it is not in the stack.
+   * Each page owns one history entry, so it lies as many entries back as pages lie above it.
+   */
+  backTo(key: string): boolean {
+    const keys = this.stack?.entries().map((e) => e.kxPage) ?? [];
+    const index = keys.indexOf(key);
+    if (index < 0) return false;
+    const steps = keys.length - 1 - index;
+    if (steps > 0) this.location.historyGo(-steps);
+    return true;
   }
 
   /**

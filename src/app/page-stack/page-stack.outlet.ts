@@ -26,6 +26,7 @@ import { errorText, logLine } from '../../core/log';
 import {
   NavigationInfo,
   NavigationService,
+  PAGE_KEY,
   PageEntry,
   PageStackView,
   PageTransition,
@@ -266,6 +267,7 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
       providers: [
         { provide: ActivatedRoute, useValue: route },
         { provide: ChildrenOutletContexts, useValue: childContexts },
+        { provide: PAGE_KEY, useValue: entry.kxPage },
       ],
       parent: this.viewContainer.injector,
     });

@@ -13,12 +13,18 @@ import { Modals } from '../../platform/modals';
 import { SharedUiModule } from '../../shared/ui/shared-ui.module';
 import { DescansoBarComponent } from './descanso/descanso-bar.component';
 import { TreinoDetailComponent } from './treino-detail/treino-detail.component';
+import { TreinoEmAndamentoComponent } from './treino-em-andamento/treino-em-andamento.component';
 import { TreinosPage } from './treinos-page/treinos.page';
 import { TreinosRoutingModule } from './treinos-routing.module';
 
 @NgModule({
   providers: [Modals],
-  declarations: [TreinosPage, TreinoDetailComponent, DescansoBarComponent],
+  declarations: [
+    TreinosPage,
+    TreinoDetailComponent,
+    DescansoBarComponent,
+    TreinoEmAndamentoComponent,
+  ],
   imports: [
     TreinosRoutingModule,
     SharedUiModule,

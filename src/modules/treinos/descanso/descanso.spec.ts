@@ -1,9 +1,11 @@
 import { Injector } from '@angular/core';
 import { Alarm } from '../../../platform/alarm';
+import { AppVisibility } from '../../../platform/app-visibility';
 import { LocalNotice, LocalNotifier } from '../../../platform/local-notifications';
 import { CLOCK } from '../../../shared/elapsed';
+import { RunningWorkouts, WORKOUT_PAGE, WorkoutPage } from '../../../shared/running-workouts';
 import { SnackService } from '../../../shared/snack.service';
-import { DescansoCountdown, clockText, restSeconds } from './descanso';
+import { DescansoCountdown, NOTICE_AFTER_MS, clockText, restSeconds } from './descanso';
 
 describe('restSeconds', () => {
   it.each([
@@ -44,11 +46,17 @@ describe('DescansoCountdown', () => {
   let permission: { asked: number; answer: Promise<boolean> };
   let ring: ReturnType<typeof vi.fn>;
   let showMessage: ReturnType<typeof vi.fn>;
+  let inFront: boolean;
+  let running: RunningWorkouts;
+  const page: WorkoutPage = { place: 1, key: 'p1' };
 
   function countdown(): DescansoCountdown {
     return Injector.create({
       providers: [
         DescansoCountdown,
+        { provide: AppVisibility, useValue: { inFront: () => inFront } },
+        { provide: RunningWorkouts, useValue: running },
+        { provide: WORKOUT_PAGE, useValue: page },
         { provide: CLOCK, useValue: { monotonic: () => now.mono, wall: () => now.wall } },
         { provide: Alarm, useValue: { prepare: vi.fn(), ring } },
         {
@@ -81,27 +89,38 @@ describe('DescansoCountdown', () => {
     permission = { asked: 0, answer: Promise.resolve(true) };
     ring = vi.fn().mockResolvedValue(undefined);
     showMessage = vi.fn();
+    inFront = true;
+    running = new RunningWorkouts();
   });
 
   afterEach(() => vi.useRealTimers());
 
-  it('counts down and, at zero, rings once and tells the member', async () => {
-    const c = countdown();
-    expect(c.start(60, 'Supino reto')).toBe(true);
-    expect(c.current()).toEqual({ exercicio: 'Supino reto', total: 60 });
-    expect(c.remainingText()).toBe('1:00');
-    await pass(1000);
-    expect(c.remainingText()).toBe('0:59');
-    await pass(58_000);
-    expect(c.remainingText()).toBe('0:01');
-    expect(ring).not.toHaveBeenCalled();
-    await pass(1000);
-    expect(c.current()).toBeUndefined();
-    expect(ring).toHaveBeenCalledOnce();
-    expect(showMessage.mock.calls).toEqual([['Descanso concluído.']]);
-    // the notice fires by itself: it is not cancelled at the end
-    expect(notices.cancelled).toEqual([]);
-  });
+  it.each([
+    ['in front, takes the notice back before it comes', true, true],
+    ['in the background, leaves the notice to come', false, false],
+  ])(
+    'counts down and, at zero, rings once and tells the member; %s',
+    async (_case, front, taken) => {
+      inFront = front;
+      const c = countdown();
+      expect(c.start(60, 'Supino reto')).toBe(true);
+      expect(c.current()).toEqual({ exercicio: 'Supino reto', total: 60 });
+      expect(c.remainingText()).toBe('1:00');
+      await pass(1000);
+      expect(c.remainingText()).toBe('0:59');
+      await pass(58_000);
+      expect(c.remainingText()).toBe('0:01');
+      expect(ring).not.toHaveBeenCalled();
+      expect(notices.cancelled).toEqual([]);
+      await pass(1000);
+      expect(c.current()).toBeUndefined();
+      expect(ring).toHaveBeenCalledOnce();
+      expect(showMessage.mock.calls).toEqual([['Descanso concluído.']]);
+      // the notice is set a moment after the end, so the countdown's own end comes first
+      expect(notices.scheduled[0].at.getTime()).toBeGreaterThan(now.wall);
+      expect(notices.cancelled).toEqual(taken ? [notices.scheduled[0].id] : []);
+    },
+  );
 
   it('sets the notice for the end at the start, asking the permission only the first time', async () => {
     const c = countdown();
@@ -112,7 +131,7 @@ describe('DescansoCountdown', () => {
         id: expect.any(Number),
         title: 'Descanso concluído',
         body: 'Tríceps na polia',
-        at: new Date(now.wall + 45_000),
+        at: new Date(now.wall + 45_000 + NOTICE_AFTER_MS),
       },
     ]);
     c.start(30, 'Abdominal');
@@ -167,6 +186,26 @@ describe('DescansoCountdown', () => {
     expect(c.current()).toBeUndefined();
     expect(ring).not.toHaveBeenCalled();
     expect(showMessage).not.toHaveBeenCalled();
+    // back in front by now, but the notice is what told
+    expect(notices.cancelled).toEqual([]);
+  });
+
+  it('is a running count of its page from its start until it ends, is cancelled or goes', async () => {
+    const c = countdown();
+    const above: WorkoutPage = { place: 2, key: 'p2' };
+    const ends: [string, () => Promise<void>][] = [
+      ['the end', () => pass(30_000)],
+      ['a cancel', async () => c.cancel()],
+      ['the screen going', async () => c.ngOnDestroy()],
+    ];
+    for (const [, end] of ends) {
+      c.start(30, 'Abdominal');
+      await pass(1000);
+      const count = running.below(above);
+      expect([count?.page, count?.kind, count?.seconds()]).toEqual([page, 'descanso', 29]);
+      await end();
+      expect(running.below(above)).toBeUndefined();
+    }
   });
 
   it('offers no countdown for a rest that holds no positive whole number', () => {

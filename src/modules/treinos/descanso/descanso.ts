@@ -1,14 +1,21 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Alarm } from '../../../platform/alarm';
+import { AppVisibility } from '../../../platform/app-visibility';
 import { LocalNotifier } from '../../../platform/local-notifications';
 import { asText } from '../../../shared/answers';
 import { CLOCK, Elapsed } from '../../../shared/elapsed';
+import { RunningWorkouts, WORKOUT_PAGE } from '../../../shared/running-workouts';
 import { SnackService } from '../../../shared/snack.service';
 
 /** A rest longer than this is no rest between sets: it offers no countdown. */
 const MAX_SECONDS = 60 * 60;
 /** At zero later than this the system held the timers back, and the notice has already told. */
 const LATE_MS = 3000;
+/**
+ * The device's notice comes this long after the end, so that with the app in front the
+ * countdown's own end comes first and takes it back: one signal, not two.
+ */
+export const NOTICE_AFTER_MS = 1000;
 
 /**
  * The rest of an exercise in whole seconds, or nothing when `descanso` holds no positive
@@ -42,7 +49,8 @@ let noticesSet = 0;
 /**
  * The rest countdown of one workouts screen, apart from its stopwatch: a new one replaces the
  * running one, and it ends with the screen. The end is also set as a device notice at the
- * start, so it is told with the screen locked or the app in the background.
+ * start, so it is told with the screen locked or the app in the background; with the app in
+ * front the sound, the vibration and the message tell it, and the notice is taken back.
  */
 @Injectable()
 export class DescansoCountdown implements OnDestroy {
@@ -50,6 +58,9 @@ export class DescansoCountdown implements OnDestroy {
   private readonly alarm = inject(Alarm);
   private readonly notifier = inject(LocalNotifier);
   private readonly snack = inject(SnackService);
+  private readonly visibility = inject(AppVisibility);
+  private readonly running = inject(RunningWorkouts);
+  private readonly page = inject(WORKOUT_PAGE);
 
   readonly current = signal<Descanso | undefined>(undefined);
   /** Seconds left, counted down from the rest's length. */
@@ -73,8 +84,9 @@ export class DescansoCountdown implements OnDestroy {
     this.elapsed = new Elapsed(this.clock);
     this.current.set({ exercicio: nome, total });
     this.remaining.set(total);
+    this.running.register({ page: this.page, kind: 'descanso', seconds: this.remaining });
     this.schedule(0);
-    void this.notify(run, nome, new Date(this.clock.wall() + total * 1000));
+    void this.notify(run, nome, new Date(this.clock.wall() + total * 1000 + NOTICE_AFTER_MS));
     return true;
   }
 
@@ -112,11 +124,18 @@ export class DescansoCountdown implements OnDestroy {
       this.schedule(ms);
       return;
     }
-    // a notice already set is left to the device; one still waiting for the permission is dropped
-    if (this.noticeId === undefined) this.run++;
-    this.noticeId = undefined;
-    this.clear();
-    if (-leftMs < LATE_MS) {
+    const onTime = -leftMs < LATE_MS;
+    // in front, the signal here is enough; otherwise the notice tells, and a late end (the
+    // timers held back) leaves it all to the notice
+    if (onTime && this.visibility.inFront()) {
+      this.stop();
+    } else {
+      // a notice already set is left to the device; one still waiting for the permission is dropped
+      if (this.noticeId === undefined) this.run++;
+      this.noticeId = undefined;
+      this.clear();
+    }
+    if (onTime) {
       void this.alarm.ring();
       this.snack.showMessage('Descanso concluído.');
     }
@@ -135,5 +154,6 @@ export class DescansoCountdown implements OnDestroy {
     this.elapsed = undefined;
     this.current.set(undefined);
     this.remaining.set(0);
+    this.running.unregister(this.page, 'descanso');
   }
 }

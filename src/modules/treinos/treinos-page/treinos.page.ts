@@ -10,6 +10,11 @@ import { CLOCK, Elapsed } from '../../../shared/elapsed';
 import { errorText, logJson, logLine } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
 import { readDecimalNumber, readWholeNumber } from '../../../shared/readings';
+import {
+  RunningWorkouts,
+  WORKOUT_PAGE,
+  provideWorkoutPage,
+} from '../../../shared/running-workouts';
 import { screenLoad } from '../../../shared/screen-load';
 import { Exercicio, TreinosService } from '../../../shared/services/treinos.service';
 import { SnackService } from '../../../shared/snack.service';
@@ -77,7 +82,7 @@ export function routeValue(value: unknown): string {
   templateUrl: './treinos.page.html',
   styleUrl: './treinos.page.scss',
   // the rest countdown belongs to this screen and ends with it
-  providers: [DescansoCountdown],
+  providers: [DescansoCountdown, provideWorkoutPage()],
 })
 export class TreinosPage extends DrawerPage implements OnDestroy {
   private readonly treinosService = inject(TreinosService);
@@ -88,6 +93,8 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
   private readonly modals = inject(Modals);
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly running = inject(RunningWorkouts);
+  private readonly page = inject(WORKOUT_PAGE);
   protected readonly descanso = inject(DescansoCountdown);
   protected readonly restSeconds = restSeconds;
 
@@ -205,6 +212,7 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
     void this.keepAwake.acquire(this);
     this.snack.showMessage('Cronômetro iniciado.');
     this.elapsed = new Elapsed(this.clock);
+    this.running.register({ page: this.page, kind: 'cronometro', seconds: this.treino_timer });
     this.schedule(0);
   }
 
@@ -225,6 +233,7 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.elapsed = undefined;
+    this.running.unregister(this.page, 'cronometro');
   }
 
   /** Marks the selected workout as done; the header and the stopwatch are left as they are. */
