@@ -6,6 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from './back-button.component';
+import { ListSlicesDirective } from './list-slices.directive';
 import { LoadErrorComponent } from './load-error.component';
 import { MenuButtonComponent } from './menu-button.component';
 import { PageHeaderComponent } from './page-header.component';
@@ -14,12 +15,13 @@ import { ScreenFrameComponent } from './screen-frame.component';
 import { StartUiModule } from './start-ui.module';
 
 /**
- * The shared screen frame, error view, action bar pieces, picture fallback and formatting pipes
- * of every feature.
+ * The shared screen frame, error view, action bar pieces, long-list slices, picture fallback and
+ * formatting pipes of every feature.
  */
 @NgModule({
   declarations: [
     BackButtonComponent,
+    ListSlicesDirective,
     LoadErrorComponent,
     MenuButtonComponent,
     PageHeaderComponent,
@@ -32,6 +34,7 @@ import { StartUiModule } from './start-ui.module';
   exports: [
     StartUiModule,
     BackButtonComponent,
+    ListSlicesDirective,
     LoadErrorComponent,
     MenuButtonComponent,
     PageHeaderComponent,
