@@ -22,7 +22,7 @@ const AZUL = '#35478c';
 export const MESES_POR_VEZ = 24;
 
 /** The first month drawn after a move: a window further on or back, within the answer. */
-export function moverJanela(inicio: number, total: number, passo: -1 | 1): number {
+function moverJanela(inicio: number, total: number, passo: -1 | 1): number {
   const ultimo = Math.max(0, total - MESES_POR_VEZ);
   return Math.min(ultimo, Math.max(0, inicio + passo * MESES_POR_VEZ));
 }
