@@ -88,9 +88,11 @@ function scrollerOf(el: Element, axis: 'x' | 'y'): Element | null {
 })
 export class ListSlicesDirective<T> implements OnChanges, OnDestroy {
   readonly items = input.required<readonly T[]>({ alias: 'appListSlices' });
-  readonly around = input(0, { alias: 'slicesAround' });
-  readonly axis = input<'x' | 'y'>('y', { alias: 'slicesAxis' });
-  readonly size = input(SLICE, { alias: 'slicesSize' });
+  /** The item the first slice is drawn around. */
+  readonly slicesAround = input(0);
+  readonly slicesAxis = input<'x' | 'y'>('y');
+  /** Items per slice. */
+  readonly slicesSize = input(SLICE);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly window = signal<SliceWindow>({ start: 0, end: 0 });
@@ -135,7 +137,9 @@ export class ListSlicesDirective<T> implements OnChanges, OnDestroy {
     const previous = change.firstChange
       ? undefined
       : { length: (change.previousValue as readonly T[]).length, window: this.window() };
-    this.window.set(nextWindow(this.items().length, previous, this.around(), this.size()));
+    this.window.set(
+      nextWindow(this.items().length, previous, this.slicesAround(), this.slicesSize()),
+    );
   }
 
   ngOnDestroy(): void {
@@ -161,7 +165,7 @@ export class ListSlicesDirective<T> implements OnChanges, OnDestroy {
     // all drawn, or not on screen (a hidden tab, a page under the top one)
     if ((start === 0 && end >= length) || this.host.getClientRects().length === 0) return;
     const scroller = this.watch();
-    const vertical = this.axis() === 'y';
+    const vertical = this.slicesAxis() === 'y';
     let before: number;
     let after: number;
     let reach: number;
@@ -180,7 +184,7 @@ export class ListSlicesDirective<T> implements OnChanges, OnDestroy {
       reach = vertical ? view.height : view.width;
     }
     if (end < length && after < reach) {
-      this.window.set(grow({ start, end }, length, 'end', this.size()));
+      this.window.set(grow({ start, end }, length, 'end', this.slicesSize()));
       // the next frame draws the slice (its change detection was asked for first): look again
       requestAnimationFrame(() => this.queue());
     } else if (start > 0 && before < reach) {
@@ -192,7 +196,7 @@ export class ListSlicesDirective<T> implements OnChanges, OnDestroy {
   private watch(): Element | null {
     if (this.scroller?.isConnected) return this.scroller;
     this.scroller?.removeEventListener('scroll', this.onScroll);
-    this.scroller = scrollerOf(this.host, this.axis());
+    this.scroller = scrollerOf(this.host, this.slicesAxis());
     this.scroller?.addEventListener('scroll', this.onScroll, { passive: true });
     return this.scroller;
   }
@@ -202,8 +206,8 @@ export class ListSlicesDirective<T> implements OnChanges, OnDestroy {
    * the member looks at stays in place, also while the new items settle into their size.
    */
   private prepend(scroller: Element | null): void {
-    this.window.update((w) => grow(w, this.items().length, 'start', this.size()));
-    const vertical = this.axis() === 'y';
+    this.window.update((w) => grow(w, this.items().length, 'start', this.slicesSize()));
+    const vertical = this.slicesAxis() === 'y';
     const extent = () => (vertical ? scroller?.scrollHeight : scroller?.scrollWidth) ?? 0;
     if (scroller instanceof HTMLElement) scroller.style.overflowAnchor = 'none';
     let last = extent();
