@@ -85,6 +85,8 @@ function scrollerOf(el: Element, axis: 'x' | 'y'): Element | null {
   selector: '[appListSlices]',
   standalone: false,
   exportAs: 'slices',
+  // a long list's items are laid out and painted each on its own (the frame's stylesheet)
+  host: { '[class.list-slices]': 'sliced()' },
 })
 export class ListSlicesDirective<T> implements OnChanges, OnDestroy {
   readonly items = input.required<readonly T[]>({ alias: 'appListSlices' });
@@ -96,6 +98,8 @@ export class ListSlicesDirective<T> implements OnChanges, OnDestroy {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly window = signal<SliceWindow>({ start: 0, end: 0 });
+  /** Whether the list is longer than a slice: a short one is drawn as without slices. */
+  protected readonly sliced = computed(() => this.items().length > this.slicesSize());
   /** The place in the list of the first item drawn. */
   readonly start = computed(() => this.window().start);
   /** The items drawn, in the list's order. */
