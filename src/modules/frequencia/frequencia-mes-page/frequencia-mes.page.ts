@@ -17,7 +17,7 @@ import {
   DateFormatterParams,
 } from 'angular-calendar';
 import { logJson } from '../../../core/log';
-import { FrequenciaService } from '../../../shared/services/frequencia.service';
+import { FrequenciaDia, FrequenciaService } from '../../../shared/services/frequencia.service';
 
 export const CALENDARIO_LOCALE = 'pt-BR';
 
@@ -55,6 +55,12 @@ function mesmoDia(a: Date, b: Date): boolean {
 const MARCAS = 3;
 
 /**
+ * Records made into events (each one logged) in one task: years of visits are taken in over
+ * several tasks, so that the screen stays responsive until the calendar shows them all.
+ */
+export const EVENTOS_POR_VEZ = 250;
+
+/**
  * The days of attendance on a month calendar, one mark per visit. It opens on the current month;
  * the member moves to any other with the calendar's own buttons.
  */
@@ -82,28 +88,52 @@ export class FrequenciaMesPage implements OnInit {
     return mes.getFullYear() === hoje.getFullYear() && mes.getMonth() === hoje.getMonth();
   });
   protected readonly marcas = MARCAS;
+  private loads = 0;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.loads++);
+  }
 
   ngOnInit(): void {
     this.load();
   }
 
   load(): void {
+    const load = ++this.loads;
     this.isLoading.set(true);
     this.loadError.set(undefined);
     this.frequenciaService
       .getFrequenciaMes()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (dias) => {
-          this.eventSource.set(this.frequenciaService.getCalendarEvents(dias));
-          this.isLoading.set(false);
-        },
+        next: (dias) => void this.takeIn(dias, load),
         error: (error: unknown) => {
           logJson(error);
           this.loadError.set(error);
           this.isLoading.set(false);
         },
       });
+  }
+
+  /** The events of the whole answer, offered to the calendar at once when all are built. */
+  private async takeIn(dias: readonly FrequenciaDia[], load: number): Promise<void> {
+    const events: CalendarEvent[] = [];
+    try {
+      for (let i = 0; i < dias.length; i += EVENTOS_POR_VEZ) {
+        if (i > 0) await new Promise((resolve) => setTimeout(resolve));
+        // a screen gone, or a newer load under way, takes nothing more
+        if (load !== this.loads) return;
+        const part = dias.slice(i, i + EVENTOS_POR_VEZ);
+        events.push(...this.frequenciaService.getCalendarEvents(part));
+      }
+    } catch (e) {
+      logJson(e);
+      this.loadError.set(e);
+      this.isLoading.set(false);
+      return;
+    }
+    this.eventSource.set(events);
+    this.isLoading.set(false);
   }
 
   /** One day selected at a time; nothing else on the screen changes. */
