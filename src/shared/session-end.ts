@@ -8,9 +8,9 @@ import {
   Router,
 } from '@angular/router';
 import { Observable, Subject, catchError, filter, take, throwError } from 'rxjs';
-import { logFailure, logLine } from '../core/log';
+import { logLine } from '../core/log';
 import { DeviceStore } from '../platform/device-store';
-import { dismissOverlays } from '../platform/ionic';
+import { Overlays } from '../platform/overlays';
 import { headerText } from './answers';
 import { AppConfig } from './app-config';
 import { AUTHDATA_KEY, parseAuthData } from './auth-data';
@@ -44,6 +44,7 @@ export class SessionEnd {
   private readonly navigation = inject(NavigationService);
   private readonly snack = inject(SnackService);
   private readonly router = inject(Router);
+  private readonly overlays = inject(Overlays);
   private readonly left = new Subject<void>();
   /** Each end of a session: the main window closes its menu and turns its swipe off. */
   readonly ended: Observable<void> = this.left.asObservable();
@@ -72,7 +73,7 @@ export class SessionEnd {
     if (apikey === '' || apikey !== headerText(stored)) return;
     logLine('Sessão recusada pelo servidor: de volta ao login.');
     // a dialog or a form over the screen would stay over the login
-    dismissOverlays().catch(logFailure('Janelas não fechadas'));
+    this.overlays.closeAll('session-end');
     this.snack.showMessage(SESSION_ENDED_TEXT);
     this.leave();
   }
