@@ -10,6 +10,7 @@ import {
 import { Observable, Subject, catchError, filter, take, throwError } from 'rxjs';
 import { logFailure, logLine } from '../core/log';
 import { DeviceStore } from '../platform/device-store';
+import { LastCover } from '../platform/last-cover';
 import { dismissOverlays } from '../platform/ionic';
 import { headerText } from './answers';
 import { AppConfig } from './app-config';
@@ -44,12 +45,14 @@ export class SessionEnd {
   private readonly navigation = inject(NavigationService);
   private readonly snack = inject(SnackService);
   private readonly router = inject(Router);
+  private readonly lastCover = inject(LastCover);
   private readonly left = new Subject<void>();
   /** Each end of a session: the main window closes its menu and turns its swipe off. */
   readonly ended: Observable<void> = this.left.asObservable();
 
   leave(): void {
     this.store.remove(AUTHDATA_KEY);
+    this.lastCover.forget();
     const login = () =>
       void this.navigation.navigate(['/login'], {
         clearHistory: true,
