@@ -13,6 +13,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { Subscription, filter } from 'rxjs';
 import { DeviceStore } from '../platform/device-store';
 import { AppExit } from '../platform/app-exit';
+import { AppShell, AppShellUpdate } from '../platform/app-shell';
 import { preloadOverlays } from '../platform/ionic';
 import { PlatformFlags } from '../platform/platform-flags';
 import { PushService } from '../platform/push';
@@ -77,6 +78,8 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'Logout', subtitle: 'Sair da sua conta', icon: 'mdi-close-circle' },
 ];
 
+export const NEW_VERSION_TEXT = 'Nova versão disponível.';
+
 /** The push token key always exists: the empty text until the push service reports one. */
 export function ensurePushTokenKey(store: DeviceStore): void {
   const token = store.get(PUSH_TOKEN_KEY);
@@ -132,6 +135,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   private readonly push = inject(PushService);
   private readonly appExit = inject(AppExit);
   private readonly sessionEnd = inject(SessionEnd);
+  private readonly appShell = inject(AppShell);
 
   readonly isIOS = inject(PlatformFlags).isIOS;
   readonly authdata = signal<AuthData | undefined>(undefined);
@@ -182,18 +186,26 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
    * The menu's logo and the alert and toast code come once the first screen is painted with its
    * pictures: they do not compete with that screen's own code and pictures, and are there before
    * a lost connection needs a message or the member opens the menu. An alert or a toast shown
-   * earlier fetches its code itself. A run that starts on a member screen allows the menu's swipe.
+   * earlier fetches its code itself. So does the web app's offline copy, whose download would
+   * compete as well. A run that starts on a member screen allows the menu's swipe.
    */
   private afterFirstScreen(path: string): void {
     if (this.firstScreenShown) return;
     this.firstScreenShown = true;
     if (swipeAllowedAtStart(path, this.store.get(AUTHDATA_KEY))) this.enableGesture();
-    firstScreenSettled()
+    const settled = firstScreenSettled();
+    settled
       .then(() => {
         warmPicture(this.logo, 'low');
         return preloadOverlays();
       })
       .catch((e: unknown) => logLine(`Código dos avisos indisponível: ${errorText(e)}`));
+    void settled.then(() => this.appShell.start((update) => this.offerUpdate(update)));
+  }
+
+  /** A new deployment is there: the member reloads into it when it suits, mid-workout or not. */
+  private offerUpdate(update: AppShellUpdate): void {
+    this.snack.showOffer(NEW_VERSION_TEXT, 'Atualizar', () => void update.activate());
   }
 
   ngOnDestroy(): void {

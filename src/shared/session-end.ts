@@ -10,6 +10,7 @@ import {
 import { Observable, Subject, catchError, filter, take, throwError } from 'rxjs';
 import { logLine } from '../core/log';
 import { DeviceStore } from '../platform/device-store';
+import { LastCover } from '../platform/last-cover';
 import { Overlays } from '../platform/overlays';
 import { headerText } from './answers';
 import { AppConfig } from './app-config';
@@ -45,12 +46,14 @@ export class SessionEnd {
   private readonly snack = inject(SnackService);
   private readonly router = inject(Router);
   private readonly overlays = inject(Overlays);
+  private readonly lastCover = inject(LastCover);
   private readonly left = new Subject<void>();
   /** Each end of a session: the main window closes its menu and turns its swipe off. */
   readonly ended: Observable<void> = this.left.asObservable();
 
   leave(): void {
     this.store.remove(AUTHDATA_KEY);
+    this.lastCover.forget();
     const login = () =>
       void this.navigation.navigate(['/login'], {
         clearHistory: true,
