@@ -11,6 +11,7 @@ import { Observable, Subject, catchError, filter, take, throwError } from 'rxjs'
 import { logFailure, logLine } from '../core/log';
 import { DeviceStore } from '../platform/device-store';
 import { dismissOverlays } from '../platform/ionic';
+import { SavedAnswers } from '../platform/saved-answers';
 import { headerText } from './answers';
 import { AppConfig } from './app-config';
 import { AUTHDATA_KEY, parseAuthData } from './auth-data';
@@ -44,12 +45,15 @@ export class SessionEnd {
   private readonly navigation = inject(NavigationService);
   private readonly snack = inject(SnackService);
   private readonly router = inject(Router);
+  private readonly answers = inject(SavedAnswers);
   private readonly left = new Subject<void>();
   /** Each end of a session: the main window closes its menu and turns its swipe off. */
   readonly ended: Observable<void> = this.left.asObservable();
 
   leave(): void {
     this.store.remove(AUTHDATA_KEY);
+    // what the member's screens showed leaves the device with the session
+    void this.answers.clear();
     const login = () =>
       void this.navigation.navigate(['/login'], {
         clearHistory: true,

@@ -1,7 +1,6 @@
 import { formatDate } from '@angular/common';
 import {
   Component,
-  DestroyRef,
   Injectable,
   OnInit,
   ViewEncapsulation,
@@ -9,14 +8,13 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   CalendarDateFormatter,
   CalendarEvent,
   CalendarMonthViewDay,
   DateFormatterParams,
 } from 'angular-calendar';
-import { logJson } from '../../../core/log';
+import { screenLoad } from '../../../shared/screen-load';
 import { FrequenciaService } from '../../../shared/services/frequencia.service';
 
 export const CALENDARIO_LOCALE = 'pt-BR';
@@ -68,11 +66,11 @@ const MARCAS = 3;
 })
 export class FrequenciaMesPage implements OnInit {
   private readonly frequenciaService = inject(FrequenciaService);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly isLoading = signal(true);
+  protected readonly loader = screenLoad();
+  readonly isLoading = this.loader.isLoading;
   readonly eventSource = signal<CalendarEvent[]>([]);
-  protected readonly loadError = signal<unknown>(undefined);
+  protected readonly loadError = this.loader.loadError;
   protected readonly locale = CALENDARIO_LOCALE;
   protected readonly viewDate = signal(new Date());
   protected readonly selecionado = signal<Date | undefined>(undefined);
@@ -88,22 +86,11 @@ export class FrequenciaMesPage implements OnInit {
   }
 
   load(): void {
-    this.isLoading.set(true);
-    this.loadError.set(undefined);
-    this.frequenciaService
-      .getFrequenciaMes()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (dias) => {
-          this.eventSource.set(this.frequenciaService.getCalendarEvents(dias));
-          this.isLoading.set(false);
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          this.loadError.set(error);
-          this.isLoading.set(false);
-        },
-      });
+    this.loader.load(
+      this.frequenciaService.getFrequenciaMes(),
+      (dias) => this.eventSource.set(this.frequenciaService.getCalendarEvents(dias)),
+      { save: 'frequencia-mes' },
+    );
   }
 
   /** One day selected at a time; nothing else on the screen changes. */

@@ -41,7 +41,7 @@ export class PerfilComponent implements OnInit {
   private readonly sessionEnd = inject(SessionEnd);
 
   readonly perfil = signal<Perfil | undefined>(undefined);
-  private readonly loader = screenLoad();
+  protected readonly loader = screenLoad();
   // the photo upload is no load: it runs on past the screen, so it keeps a flag of its own
   private readonly uploading = signal(false);
   readonly isLoading = computed(() => this.loader.isLoading() || this.uploading());
@@ -58,10 +58,14 @@ export class PerfilComponent implements OnInit {
   }
 
   load(): void {
-    this.loader.load(this.perfilService.dadosPerfil(), (perfil) => {
-      this.perfil.set({ ...perfil, capa: encodeAddress(perfil.capa) });
-      this.uploadChannel = UPLOAD_CHANNEL;
-    });
+    this.loader.load(
+      this.perfilService.dadosPerfil(),
+      (perfil) => {
+        this.perfil.set({ ...perfil, capa: encodeAddress(perfil.capa) });
+        this.uploadChannel = UPLOAD_CHANNEL;
+      },
+      { save: 'perfil' },
+    );
   }
 
   protected async alterarSenha(): Promise<void> {
