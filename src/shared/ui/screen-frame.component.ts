@@ -32,8 +32,12 @@ import type { ScreenLoad } from '../screen-load';
         [disabled]="loading() || anyRefreshing()"
         (ionRefresh)="pulled()"
       >
-        <ion-refresher-content></ion-refresher-content>
+        <!-- its spinners have no name: the status below tells assistive technology -->
+        <ion-refresher-content aria-hidden="true"></ion-refresher-content>
       </ion-refresher>
+      @if (anyRefreshing()) {
+        <span class="visually-hidden" role="status">Atualizando</span>
+      }
     }
     @if (loading()) {
       <div class="screen-frame-busy" role="status" aria-label="Carregando">

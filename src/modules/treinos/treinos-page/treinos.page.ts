@@ -201,9 +201,9 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
     );
   }
 
-  /** "Tentar novamente" repeats the load that failed. */
+  /** "Tentar novamente" repeats the load that failed; "Atualizar" and a pull ask for the program again. */
   protected retry(): void {
-    if (this.loadError() !== undefined) this.load();
+    if (this.loadError() !== undefined || (this.items()?.length ?? 0) === 0) this.load();
     else this.loadTreino(this.selectedIndex() + 1);
   }
 
