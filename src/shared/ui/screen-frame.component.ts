@@ -170,6 +170,7 @@ export class ScreenFrameComponent {
   readonly loader = input<ScreenLoad | readonly ScreenLoad[]>();
   readonly retry = output<void>();
   private readonly locale = inject(LOCALE_ID);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly refresher = viewChild('refresher', {
     read: ElementRef<HTMLIonRefresherElement>,
   });
@@ -192,9 +193,12 @@ export class ScreenFrameComponent {
   /** A pull: the screen loads again, quietly, and the refresher closes once that load ends. */
   protected pulled(): void {
     const first = this.loaders()[0];
-    if (!first) return;
-    void first
-      .refresh(() => this.retry.emit())
-      .then(() => void this.refresher()?.nativeElement.complete());
+    const refresher = this.refresher()?.nativeElement;
+    // a tab that is not on show shares its page's content, and so its pull
+    if (!first || this.host.nativeElement.closest('[hidden]')) {
+      void refresher?.complete();
+      return;
+    }
+    void first.refresh(() => this.retry.emit()).then(() => void refresher?.complete());
   }
 }

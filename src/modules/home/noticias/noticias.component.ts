@@ -96,7 +96,8 @@ export class NoticiasComponent implements OnInit, AfterViewChecked {
 
   loadNoticias(): void {
     if (this.isLoading()) return;
-    this.dataItems.set([]);
+    // a pull to refresh keeps the cards until the new ones come
+    if (!this.loader.refreshing()) this.dataItems.set([]);
     this.loader.load(
       this.noticiasService.getNoticias(),
       (noticias) => {
