@@ -91,14 +91,14 @@ for (const [name, path, pattern, screen, part] of [
     await page.route(pattern, (route) => (hang ? undefined : route.continue()));
     await page.goto(path.replace(':id', id));
     const top = topPage(page, screen).locator(part);
-    await expect(top.locator('ion-spinner')).toBeVisible();
+    await expect(top.locator('.screen-frame-busy')).toBeVisible();
     const error = top.locator('app-load-error');
     await expect(error).toBeVisible({ timeout: TIMEOUT_MS + 3000 });
-    await expect(top.locator('ion-spinner')).toHaveCount(0);
+    await expect(top.locator('.screen-frame-busy')).toHaveCount(0);
     hang = false;
     await error.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(error).toHaveCount(0);
-    await expect(top.locator('ion-spinner')).toHaveCount(0);
+    await expect(top.locator('.screen-frame-busy')).toHaveCount(0);
   });
 }
 
