@@ -27,7 +27,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
-    serviceWorkers: 'block',
+    // the web app's service worker runs as it does for members: it keeps the app for offline
+    // starts and leaves the API alone, so page.route still sees every API call
+    serviceWorkers: 'allow',
   },
   projects: [
     { name: 'android', use: { ...devices['Pixel 7'], launchOptions } },

@@ -141,37 +141,43 @@ const FAILED: {
   },
 ];
 
-for (const c of FAILED) {
-  test(`a screen whose code cannot load (${c.name}) leaves the member where they were, with a message`, async ({
-    page,
-    pageErrors,
-  }) => {
-    await c.start(page);
-    await expect(topPage(page, c.screen)).toBeVisible();
-    const before = await page.evaluate(() => history.length);
-    await page.route(/\/chunk-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+test.describe('where no service worker keeps the app', () => {
+  // a screen's code fails to come only where the app is not kept: before the worker has it,
+  // or in a browser without one; where it is kept, it comes from the worker's copy
+  test.use({ serviceWorkers: 'block' });
 
-    await c.go(page);
-    await expect(
-      page.locator('ion-toast', {
-        hasText: 'Não foi possível abrir a tela. Verifique sua conexão.',
-      }),
-    ).toBeVisible();
-    await expect(page).toHaveURL(c.path);
-    await expect(pages(page)).toHaveCount(1);
-    await expect(topPage(page, c.screen)).toBeVisible();
-    expect(await page.evaluate(() => history.length)).toBe(before);
+  for (const c of FAILED) {
+    test(`a screen whose code cannot load (${c.name}) leaves the member where they were, with a message`, async ({
+      page,
+      pageErrors,
+    }) => {
+      await c.start(page);
+      await expect(topPage(page, c.screen)).toBeVisible();
+      const before = await page.evaluate(() => history.length);
+      await page.route(/\/chunk-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
 
-    // with the connection back the same tap opens the screen
-    await page.unrouteAll();
-    await closeMenu(page);
-    await c.go(page);
-    await expect(page).toHaveURL(c.opened.path);
-    await expect(topPage(page, c.opened.screen)).toBeVisible();
-    await expect(pages(page)).toHaveCount(c.opened.pages);
-    expect(pageErrors).toEqual([]);
-  });
-}
+      await c.go(page);
+      await expect(
+        page.locator('ion-toast', {
+          hasText: 'Não foi possível abrir a tela. Verifique sua conexão.',
+        }),
+      ).toBeVisible();
+      await expect(page).toHaveURL(c.path);
+      await expect(pages(page)).toHaveCount(1);
+      await expect(topPage(page, c.screen)).toBeVisible();
+      expect(await page.evaluate(() => history.length)).toBe(before);
+
+      // with the connection back the same tap opens the screen
+      await page.unrouteAll();
+      await closeMenu(page);
+      await c.go(page);
+      await expect(page).toHaveURL(c.opened.path);
+      await expect(topPage(page, c.opened.screen)).toBeVisible();
+      await expect(pages(page)).toHaveCount(c.opened.pages);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
 
 /** Waits until the menu has closed and no page of the stack is moving. */
 async function pagesSettled(page: Page): Promise<void> {

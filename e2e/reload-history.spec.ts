@@ -121,50 +121,56 @@ async function withoutCodeOf(page: Page, selector: string): Promise<void> {
   });
 }
 
-test('a reload whose screen code cannot load keeps its address and opens the screen on a retry, Back still going down the earlier pages', async ({
-  page,
-}) => {
-  await login(page);
-  await toPlan(page);
-  await withoutCodeOf(page, 'app-plano-detail');
-  await page.reload();
-  const failure = page.getByRole('alert').filter({ hasText: UNAVAILABLE });
-  await expect(failure).toBeVisible();
-  await expect(page).toHaveURL(/\/planos\/7$/);
-  await expect(pages(page)).toHaveCount(0);
+test.describe('where no service worker keeps the app', () => {
+  // a screen's code fails to come only where the app is not kept: before the worker has it,
+  // or in a browser without one; where it is kept, it comes from the worker's copy
+  test.use({ serviceWorkers: 'block' });
 
-  await page.unrouteAll({ behavior: 'wait' });
-  await failure.getByRole('button', { name: 'Tentar novamente' }).click();
-  await expectPlan(page);
-  await expect(page).toHaveURL(/\/planos\/7$/);
-  await expect(failure).toHaveCount(0);
-  await page.goBack();
-  await expectPlans(page);
-});
+  test('a reload whose screen code cannot load keeps its address and opens the screen on a retry, Back still going down the earlier pages', async ({
+    page,
+  }) => {
+    await login(page);
+    await toPlan(page);
+    await withoutCodeOf(page, 'app-plano-detail');
+    await page.reload();
+    const failure = page.getByRole('alert').filter({ hasText: UNAVAILABLE });
+    await expect(failure).toBeVisible();
+    await expect(page).toHaveURL(/\/planos\/7$/);
+    await expect(pages(page)).toHaveCount(0);
 
-test('Back after a reload onto a screen whose code cannot load stays where it was, with a message; Back again opens it', async ({
-  page,
-}) => {
-  await login(page);
-  await toPlan(page);
-  await page.reload();
-  await expectPlan(page);
-  // the plans come with the plan's own code: the start screen's is what has not come yet
-  await page.goBack();
-  await expectPlans(page);
-  await withoutCodeOf(page, 'app-home');
+    await page.unrouteAll({ behavior: 'wait' });
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expectPlan(page);
+    await expect(page).toHaveURL(/\/planos\/7$/);
+    await expect(failure).toHaveCount(0);
+    await page.goBack();
+    await expectPlans(page);
+  });
 
-  await page.goBack();
-  await expect(page.locator('ion-toast', { hasText: UNAVAILABLE })).toBeVisible();
-  await expect(page).toHaveURL(/\/planos$/);
-  await expectPlans(page);
+  test('Back after a reload onto a screen whose code cannot load stays where it was, with a message; Back again opens it', async ({
+    page,
+  }) => {
+    await login(page);
+    await toPlan(page);
+    await page.reload();
+    await expectPlan(page);
+    // the plans come with the plan's own code: the start screen's is what has not come yet
+    await page.goBack();
+    await expectPlans(page);
+    await withoutCodeOf(page, 'app-home');
 
-  await page.unrouteAll({ behavior: 'wait' });
-  await page.goBack();
-  await expect(page).toHaveURL(/\/perfil$/);
-  await expect(topPage(page, 'app-home').locator('.perfil-nome')).not.toBeEmpty();
-  await expect(pages(page)).toHaveCount(1);
-  // Forward goes up the same entries again
-  await page.goForward();
-  await expectPlans(page, 1);
+    await page.goBack();
+    await expect(page.locator('ion-toast', { hasText: UNAVAILABLE })).toBeVisible();
+    await expect(page).toHaveURL(/\/planos$/);
+    await expectPlans(page);
+
+    await page.unrouteAll({ behavior: 'wait' });
+    await page.goBack();
+    await expect(page).toHaveURL(/\/perfil$/);
+    await expect(topPage(page, 'app-home').locator('.perfil-nome')).not.toBeEmpty();
+    await expect(pages(page)).toHaveCount(1);
+    // Forward goes up the same entries again
+    await page.goForward();
+    await expectPlans(page, 1);
+  });
 });

@@ -13,9 +13,12 @@ import {
 
 const TIMEOUT_MS = 2000;
 
-/** The demo server's settings with some of them replaced, as a deployment would write them. */
+/**
+ * The demo server's settings with some of them replaced, as a deployment would write them. On
+ * the context: once the service worker controls the page, it is the one that fetches them.
+ */
 async function useSettings(page: Page, changes: Record<string, unknown>): Promise<void> {
-  await page.route('**/settings.json', async (route) => {
+  await page.context().route('**/settings.json', async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response, json: { ...(await response.json()), ...changes } });
   });

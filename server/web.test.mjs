@@ -114,6 +114,17 @@ describe('web app and pictures', () => {
     assert.doesNotMatch(String(plain.headers['cache-control']), /immutable/);
   });
 
+  it("asks anew each time for the service worker's scripts and its list of the build's files", async () => {
+    const www = join(srv.dir, 'www');
+    await mkdir(www, { recursive: true });
+    for (const name of ['ngsw.json', 'ngsw-worker.js', 'kombrix-sw.js', 'safety-worker.js']) {
+      await writeFile(join(www, name), name.endsWith('.json') ? '{}' : 'self;');
+      const res = await srv.app.inject({ url: `/${name}` });
+      assert.equal(res.statusCode, 200, name);
+      assert.equal(res.headers['cache-control'], 'no-cache', name);
+    }
+  });
+
   it('sends a hashed bundle brotli-compressed at the highest level once that is ready', async () => {
     const www = join(srv.dir, 'www');
     await mkdir(www, { recursive: true });

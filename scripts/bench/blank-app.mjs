@@ -209,6 +209,8 @@ function angularJson() {
   const build = app.projects.kombrix.architect.build;
   const production = { ...build.configurations.production };
   delete production.budgets;
+  // a blank app has no service worker (nor its configuration file)
+  delete production.serviceWorker;
   return JSON.stringify(
     {
       version: 1,

@@ -1,6 +1,9 @@
 // npm run bench:lighthouse — Lighthouse (mobile, simulated throttling, median of five runs) on
 // the login and the start screen of this app, served by the demo server, and on a blank Ionic
-// side-menu app served by a static server; both are fresh production builds.
+// side-menu app served by a static server; both are fresh production builds. Each is measured on
+// a first visit (an empty profile) and on a repeat visit: the same browser profile after one
+// earlier visit, when this app's service worker has kept every file (the blank app has only the
+// HTTP cache). BENCH_APP_PORT moves the two ports (that and the next one).
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,7 +17,7 @@ import { projectRoot, writeBlankApp } from './blank-app.mjs';
 import { browserDir, build, shippedBuildEnv } from './build.mjs';
 
 // the functions handed to page.evaluate and waitForFunction run in the page
-/* global location */
+/* global location, caches */
 
 const RUNS = 5;
 const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 8291);
@@ -134,16 +137,49 @@ async function sessionRecord(origin) {
   }
 }
 
-/** One Lighthouse run in a fresh browser profile; with a session, it is put in place first. */
-async function runOnce(url, authdata) {
+/** Resolves once the page's service worker controls it and keeps every file of the build. */
+async function workerWarm(page) {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller, { timeout: 30_000 });
+  await page.waitForFunction(
+    async () => {
+      const manifest = await (await fetch('ngsw.json?bench', { cache: 'no-store' })).json();
+      const kept = new Set();
+      for (const name of await caches.keys()) {
+        if (!name.includes(':assets:')) continue;
+        for (const req of await (await caches.open(name)).keys())
+          kept.add(new URL(req.url).pathname);
+      }
+      return manifest.assetGroups.every((g) => g.urls.every((u) => kept.has(u)));
+    },
+    { timeout: 60_000, polling: 500 },
+  );
+}
+
+/**
+ * One Lighthouse run in a fresh browser profile; with a session, it is put in place first. A
+ * repeat visit opens the page once before (and, where the app has a service worker, waits
+ * until it keeps the app), then measures the second visit in that profile.
+ */
+async function runOnce(url, authdata, repeat = false) {
   const chrome = await launch();
   try {
-    if (authdata) {
+    if (authdata || repeat) {
       const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
       const page = await browser.newPage();
       // a same-origin address the app never loads, so nothing of the app is cached
       await page.goto(new URL('/settings.json?bench', url).href);
-      await page.evaluate((value) => localStorage.setItem('authdata', value), authdata);
+      if (authdata)
+        await page.evaluate((value) => localStorage.setItem('authdata', value), authdata);
+      if (repeat) {
+        await page.goto(url, { waitUntil: 'load' });
+        // only this app has one: the blank app's server answers its index.html for that name
+        const hasWorker = await page.evaluate(() =>
+          fetch('ngsw.json?bench', { cache: 'no-store' }).then((r) =>
+            String(r.headers.get('content-type')).includes('json'),
+          ),
+        );
+        if (hasWorker) await workerWarm(page);
+      }
       await page.close();
       await browser.disconnect();
     }
@@ -152,8 +188,9 @@ async function runOnce(url, authdata) {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
-      // keeps the session; the profile is new for every run, so the cache is empty anyway
-      disableStorageReset: Boolean(authdata),
+      // keeps the session and, on a repeat visit, what the first one left; the profile is new
+      // for every run, so a first visit starts with nothing cached anyway
+      disableStorageReset: Boolean(authdata) || repeat,
     });
     const lhr = result.lhr;
     if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
@@ -173,9 +210,9 @@ async function runOnce(url, authdata) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function bench(label, url, authdata) {
+async function bench(label, url, authdata, repeat = false) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await runOnce(url, authdata));
+  for (let i = 0; i < RUNS; i++) runs.push(await runOnce(url, authdata, repeat));
   const m = Object.fromEntries(
     ['score', 'tti', 'tbt', 'lcp', 'fcp'].map((k) => [k, median(runs.map((r) => r[k]))]),
   );
@@ -203,15 +240,21 @@ try {
   const app = `http://127.0.0.1:${APP_PORT}`;
   const authdata = await sessionRecord(app);
 
+  const blankUrl = `http://127.0.0.1:${BLANK_PORT}/`;
   const login = await bench('login', `${app}/login`);
+  const loginAgain = await bench('login, repeat visit', `${app}/login`, undefined, true);
   const start = await bench('start screen', `${app}/perfil`, authdata);
-  const blank = await bench('blank app', `http://127.0.0.1:${BLANK_PORT}/`);
+  const startAgain = await bench('start screen, repeat visit', `${app}/perfil`, authdata, true);
+  const blank = await bench('blank app', blankUrl);
+  const blankAgain = await bench('blank app, repeat visit', blankUrl, undefined, true);
 
   console.log(`Lighthouse performance, mobile, simulated throttling, median of ${RUNS}\n`);
   console.log('| | this app | blank NgModule Ionic app |');
   console.log('|---|---|---|');
-  console.log(`| login | ${cell(login)} | ${cell(blank)} |`);
-  console.log(`| start screen (/perfil) | ${cell(start)} | — |`);
+  console.log(`| login, first visit | ${cell(login)} | ${cell(blank)} |`);
+  console.log(`| login, repeat visit | ${cell(loginAgain)} | ${cell(blankAgain)} |`);
+  console.log(`| start screen (/perfil), first visit | ${cell(start)} | — |`);
+  console.log(`| start screen (/perfil), repeat visit | ${cell(startAgain)} | — |`);
 } finally {
   demo?.kill();
   blankServer?.close();

@@ -29,6 +29,9 @@ export function isLoopbackHostname(hostname) {
 const COMPRESSIBLE = /^(?:text\/|application\/(?:javascript|json)|image\/svg\+xml)/;
 // Angular's build names its bundles with a content hash: they never change under their name.
 const HASHED_ASSET = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+// The service worker's scripts and its list of the build's files keep their names from build to
+// build: asked for anew each time, so a new deployment reaches the browsers that keep the app.
+const WORKER_FILE = /(?:^|[/\\])(?:ngsw\.json|ngsw-worker\.js|kombrix-sw\.js|safety-worker\.js)$/;
 
 const brotliAsync = promisify(brotliCompress);
 
@@ -187,6 +190,7 @@ export async function registerWeb(app, { publicDir, uploadsDir, wwwDir, publicOr
     setHeaders(reply, path) {
       if (HASHED_ASSET.test(path))
         reply.header('cache-control', 'public, max-age=31536000, immutable');
+      else if (WORKER_FILE.test(path)) reply.header('cache-control', 'no-cache');
     },
   });
 

@@ -1,5 +1,5 @@
 import { FakeDeviceStore } from '../testing/fakes';
-import { ensurePushTokenKey, hardwareBackStep, swipeAllowedAtStart } from './root.component';
+import { MenuMove, MenuPresence, ensurePushTokenKey, swipeAllowedAtStart } from './root.component';
 
 describe('start-up of the device store', () => {
   it.each([
@@ -19,23 +19,6 @@ describe('start-up of the device store', () => {
   });
 });
 
-describe('hardware Back', () => {
-  it.each([
-    [
-      'an alert, prompt or modal that a tap beside closes',
-      { backdropDismiss: true },
-      true,
-      'close-overlay',
-    ],
-    ['the success alert that only its button closes', { backdropDismiss: false }, false, 'nothing'],
-    ['a busy box or alert of no setting, over an open menu', {}, true, 'nothing'],
-    ['no overlay, the menu open', undefined, true, 'close-menu'],
-    ['nothing on top', undefined, false, 'back'],
-  ] as const)('with %s', (_case, overlay, menuOpen, step) => {
-    expect(hardwareBackStep({ overlay, menuOpen })).toBe(step);
-  });
-});
-
 describe("the menu's swipe on the first screen of a run", () => {
   const session = '{"apikey":"k","clienteid":"1"}';
   it.each([
@@ -49,5 +32,25 @@ describe("the menu's swipe on the first screen of a run", () => {
     ['a screen whose path begins like the login', '/loginx', session, true],
   ])('%s: %s', (_case, path, stored, allowed) => {
     expect(swipeAllowedAtStart(path, stored)).toBe(allowed);
+  });
+});
+
+describe('the side menu as Back sees it', () => {
+  it.each<[string, MenuMove[], boolean]>([
+    ['closed at start', [], false],
+    ['on its way in', ['willOpen'], true],
+    ['open', ['willOpen', 'didOpen'], true],
+    ['on its way out', ['willOpen', 'didOpen', 'willClose'], false],
+    ['a swipe let go before it opened', ['willOpen', 'didClose'], false],
+    ['a swipe to close let go: it springs open again', ['didOpen', 'willClose', 'didOpen'], true],
+    // a menu entry tapped while the menu still comes in: the close waits for it to settle
+    ['asked to close while it comes in', ['willOpen', 'closeAsked'], false],
+    ['asked to close while it comes in, then open', ['willOpen', 'closeAsked', 'didOpen'], false],
+    ['opened again after a close', ['closeAsked', 'willClose', 'didClose', 'willOpen'], true],
+    ['asked to close while closed, then opened', ['closeAsked', 'willOpen', 'didOpen'], true],
+  ])('%s', (_case, moves, open) => {
+    const menu = new MenuPresence();
+    for (const move of moves) menu.moved(move);
+    expect(menu.open).toBe(open);
   });
 });

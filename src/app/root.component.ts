@@ -13,7 +13,8 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { Subscription, filter } from 'rxjs';
 import { DeviceStore } from '../platform/device-store';
 import { AppExit } from '../platform/app-exit';
-import { preloadOverlays, topOverlay } from '../platform/ionic';
+import { AppShell, AppShellUpdate } from '../platform/app-shell';
+import { preloadOverlays } from '../platform/ionic';
 import { PlatformFlags } from '../platform/platform-flags';
 import { PushService } from '../platform/push';
 import { hideSplashAfterPaint } from '../platform/splash';
@@ -77,6 +78,8 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'Logout', subtitle: 'Sair da sua conta', icon: 'mdi-close-circle' },
 ];
 
+export const NEW_VERSION_TEXT = 'Nova versão disponível.';
+
 /** The push token key always exists: the empty text until the push service reports one. */
 export function ensurePushTokenKey(store: DeviceStore): void {
   const token = store.get(PUSH_TOKEN_KEY);
@@ -92,22 +95,27 @@ export function swipeAllowedAtStart(path: string, session: string | null): boole
   return session !== null && session !== '' && !/^\/login(?:[/?#]|$)/.test(path);
 }
 
-/** What the hardware Back does, first match wins. */
-export type BackStep = 'close-overlay' | 'nothing' | 'close-menu' | 'back';
-
-export interface BackScene {
-  /** The overlay on top, if any, and whether a tap beside it would close it. */
-  overlay?: { backdropDismiss?: boolean };
-  menuOpen: boolean;
-}
+export type MenuMove = 'willOpen' | 'didOpen' | 'willClose' | 'didClose' | 'closeAsked';
 
 /**
- * Back closes what lies on top before it leaves the page: a dismissable alert, prompt or
- * modal, then the menu. An alert that only its own button may close keeps Back from acting.
+ * Whether the side menu lies over the page, as Back sees it: from the start of its way in to the
+ * start of its way out, by its own events (a swipe let go early settles either way). Once the app
+ * has asked it to close it no longer counts, though a menu still moving refuses and goes only
+ * once it has settled; the request holds until the menu has closed or starts to open anew.
  */
-export function hardwareBackStep(scene: BackScene): BackStep {
-  if (scene.overlay) return scene.overlay.backdropDismiss ? 'close-overlay' : 'nothing';
-  return scene.menuOpen ? 'close-menu' : 'back';
+export class MenuPresence {
+  private shown = false;
+  private going = false;
+
+  moved(move: MenuMove): void {
+    if (move === 'closeAsked') this.going = true;
+    else this.shown = move === 'willOpen' || move === 'didOpen';
+    if (move === 'willOpen' || move === 'didClose') this.going = false;
+  }
+
+  get open(): boolean {
+    return this.shown && !this.going;
+  }
 }
 
 /** The main window: side menu over the page area; owns logout and push registration. */
@@ -127,6 +135,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   private readonly push = inject(PushService);
   private readonly appExit = inject(AppExit);
   private readonly sessionEnd = inject(SessionEnd);
+  private readonly appShell = inject(AppShell);
 
   readonly isIOS = inject(PlatformFlags).isIOS;
   readonly authdata = signal<AuthData | undefined>(undefined);
@@ -134,6 +143,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   protected readonly swipeEnabled = signal(false);
   protected readonly currentPath = signal('');
   private readonly menu = viewChild(IonMenu);
+  protected readonly menuPresence = new MenuPresence();
   private navigationEnd?: Subscription;
   private stopBackButton?: () => void;
   private firstScreenShown = false;
@@ -141,6 +151,10 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   constructor() {
     ensurePushTokenKey(this.store);
     this.readAuthData();
+    this.navigation.attachMenu({
+      isOpen: () => this.menuPresence.open,
+      close: () => void this.closeMenu(),
+    });
     // by logout or by the server's refusal of the key
     this.sessionEnd.ended.pipe(takeUntilDestroyed()).subscribe(() => {
       void this.closeMenu();
@@ -161,7 +175,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
       .register((token) => this.store.set(PUSH_TOKEN_KEY, token))
       .then(() => logLine('Registro de notificações iniciado.'))
       .catch((e: unknown) => logLine(`Registro de notificações falhou: ${errorText(e)}`));
-    this.stopBackButton = this.appExit.onBackKey(() => void this.onHardwareBack());
+    this.stopBackButton = this.appExit.onBackKey(() => this.navigation.backKey());
   }
 
   ngAfterViewInit(): void {
@@ -172,18 +186,26 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
    * The menu's logo and the alert and toast code come once the first screen is painted with its
    * pictures: they do not compete with that screen's own code and pictures, and are there before
    * a lost connection needs a message or the member opens the menu. An alert or a toast shown
-   * earlier fetches its code itself. A run that starts on a member screen allows the menu's swipe.
+   * earlier fetches its code itself. So does the web app's offline copy, whose download would
+   * compete as well. A run that starts on a member screen allows the menu's swipe.
    */
   private afterFirstScreen(path: string): void {
     if (this.firstScreenShown) return;
     this.firstScreenShown = true;
     if (swipeAllowedAtStart(path, this.store.get(AUTHDATA_KEY))) this.enableGesture();
-    firstScreenSettled()
+    const settled = firstScreenSettled();
+    settled
       .then(() => {
         warmPicture(this.logo, 'low');
         return preloadOverlays();
       })
       .catch((e: unknown) => logLine(`Código dos avisos indisponível: ${errorText(e)}`));
+    void settled.then(() => this.appShell.start((update) => this.offerUpdate(update)));
+  }
+
+  /** A new deployment is there: the member reloads into it when it suits, mid-workout or not. */
+  private offerUpdate(update: AppShellUpdate): void {
+    this.snack.showOffer(NEW_VERSION_TEXT, 'Atualizar', () => void update.activate());
   }
 
   ngOnDestroy(): void {
@@ -229,7 +251,9 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   /** Closes the menu; a menu still moving refuses, so it is asked again once it has settled. */
   private async closeMenu(): Promise<void> {
     const menu = this.menu();
-    if (!menu || (await menu.close())) return;
+    if (!menu) return;
+    this.menuPresence.moved('closeAsked');
+    if (await menu.close()) return;
     setTimeout(() => void menu.isOpen().then((open) => open && menu.close()), 400);
   }
 
@@ -238,14 +262,5 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
     const record = parseAuthData(this.store.get(AUTHDATA_KEY));
     if (!record) return;
     this.authdata.set({ ...record, logoacademia: encodeAddress(record.logoacademia) });
-  }
-
-  private async onHardwareBack(): Promise<void> {
-    const overlay = await topOverlay();
-    const menu = this.menu();
-    const step = hardwareBackStep({ overlay, menuOpen: (await menu?.isOpen()) === true });
-    if (step === 'close-overlay') await overlay?.dismiss(undefined, 'backdrop');
-    else if (step === 'close-menu') await menu?.close();
-    else if (step === 'back') this.navigation.back();
   }
 }

@@ -6,17 +6,8 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import {
-  HTMLIonOverlayElement,
-  IonicConfig,
-  actionSheetController,
-  alertController,
-  initialize,
-  loadingController,
-  modalController,
-  popoverController,
-  toastController,
-} from '@ionic/core/components';
+import { IonicConfig, alertController, initialize, toastController } from '@ionic/core/components';
+import { overTopPage } from './overlays';
 
 /**
  * Ionic's start-up without the package's root entry, whose re-exports would pull every
@@ -52,13 +43,16 @@ export function defineSpinner(): Promise<void> {
 }
 
 // Alerts and toasts are defined on the first one shown: their code is not in the first load.
+// An alert belongs to the page it was asked for over.
 export function alerts(): Pick<typeof alertController, 'create'> {
   return {
     create: (options) =>
-      import('@ionic/core/components/ion-alert.js').then(({ defineCustomElement }) => {
-        defineCustomElement();
-        return alertController.create(options);
-      }),
+      overTopPage(() =>
+        import('@ionic/core/components/ion-alert.js').then(({ defineCustomElement }) => {
+          defineCustomElement();
+          return alertController.create(options);
+        }),
+      ),
   };
 }
 
@@ -70,33 +64,4 @@ export function toasts(): Pick<typeof toastController, 'create'> {
         return toastController.create(options);
       }),
   };
-}
-
-// every overlay kind a screen opens over the page (toasts are only messages, and stay)
-const OVERLAYS = [
-  alertController,
-  actionSheetController,
-  loadingController,
-  modalController,
-  popoverController,
-];
-
-/** The overlay of any kind (alert, prompt, modal, sheet, popover, busy box) that lies on top. */
-export async function topOverlay(): Promise<HTMLIonOverlayElement | undefined> {
-  const tops: (HTMLIonOverlayElement | undefined)[] = await Promise.all(
-    OVERLAYS.map((c) => c.getTop()),
-  );
-  let top: HTMLIonOverlayElement | undefined;
-  for (const o of tops) {
-    if (o && (!top || o.overlayIndex > top.overlayIndex)) top = o;
-  }
-  return top;
-}
-
-/** Closes every overlay, whatever its settings, so that nothing stays over the next screen. */
-export async function dismissOverlays(): Promise<void> {
-  for (let top = await topOverlay(); top; top = await topOverlay()) {
-    // one that refuses to go is removed, so the loop ends
-    if (!(await top.dismiss(undefined, 'session-end'))) top.remove();
-  }
 }

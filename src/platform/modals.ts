@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core
 import { AngularDelegate } from '@ionic/angular/common';
 import { ModalOptions, modalController } from '@ionic/core/components';
 import { errorText, logLine } from '../core/log';
+import { overTopPage } from './overlays';
 
 /**
  * Modals with Angular content, like Ionic's ModalController, but with ion-modal's code fetched
@@ -14,12 +15,15 @@ export class Modals {
   private readonly injector = inject(Injector);
   private readonly environment = inject(EnvironmentInjector);
 
+  /** The modal belongs to the page on top: it is not shown once that page has left. */
   create(options: Omit<ModalOptions, 'delegate'>): Promise<HTMLIonModalElement> {
-    return import('@ionic/core/components/ion-modal.js').then(({ defineCustomElement }) => {
-      defineCustomElement();
-      const delegate = this.delegate.create(this.environment, this.injector, 'modal');
-      return modalController.create({ ...options, delegate });
-    });
+    return overTopPage(() =>
+      import('@ionic/core/components/ion-modal.js').then(({ defineCustomElement }) => {
+        defineCustomElement();
+        const delegate = this.delegate.create(this.environment, this.injector, 'modal');
+        return modalController.create({ ...options, delegate });
+      }),
+    );
   }
 
   getTop(): Promise<HTMLIonModalElement | undefined> {

@@ -2,16 +2,21 @@ import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { HTMLIonOverlayElement } from '@ionic/core/components';
 import { NavigationError, Router, provideRouter, withRouterConfig } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { AppExit } from '../platform/app-exit';
+import { Overlays } from '../platform/overlays';
 import {
+  BackScene,
   NavigationService,
   PageEntry,
   PageStackView,
+  backStep,
   judgeLanding,
   pageEntry,
   placeLanding,
+  returnTrip,
   undoFailure,
 } from './navigation.service';
 import { SnackService } from './snack.service';
@@ -119,12 +124,44 @@ describe('undoFailure', () => {
   });
 });
 
+describe('backStep', () => {
+  it.each([
+    [
+      'an alert, prompt or modal that a tap beside closes',
+      { backdropDismiss: true },
+      true,
+      'close-overlay',
+    ],
+    ['the success alert that only its button closes', { backdropDismiss: false }, false, 'nothing'],
+    ['a busy box or alert of no setting, over an open menu', {}, true, 'nothing'],
+    ['no overlay, the menu open', undefined, true, 'close-menu'],
+    ['nothing on top', undefined, false, 'back'],
+  ] as const)('with %s', (_case, overlay, menuOpen, step) => {
+    expect(backStep({ overlay, menuOpen })).toBe(step);
+  });
+});
+
+describe('returnTrip', () => {
+  it.each([
+    ['Back onto the page below', at('r', 0), [at('r', 0), at('a', 1)], 1],
+    ['a long press on Back, several entries down', at('r', 0), [at('r', 0), at('b', 3)], 3],
+    ['Forward onto a popped page', at('b', 2), [at('r', 0), at('a', 1)], -1],
+    ['Back onto an entry of the run before a reload', at('a', 1), [at('b', 2)], 1],
+    ['Back from the first page onto an older history', at('x', 5, 'old'), [at('r', 0)], 1],
+  ])('%s', (_case, landed, stack, trip) => {
+    expect(returnTrip(landed, stack)).toBe(trip);
+  });
+});
+
 describe('NavigationService', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  function setUp(entries: PageEntry[]) {
+  function setUp(entries: PageEntry[], cover: BackScene = { menuOpen: false }) {
     const exit = vi.fn();
     const showMessage = vi.fn();
+    const overlay = cover.overlay as HTMLIonOverlayElement | undefined;
+    const overlays = { top: () => overlay, close: vi.fn() };
+    const closeMenu = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideRouter(
@@ -151,6 +188,7 @@ describe('NavigationService', () => {
         provideLocationMocks(),
         { provide: AppExit, useValue: { exit } },
         { provide: SnackService, useValue: { showMessage } },
+        { provide: Overlays, useValue: overlays },
       ],
     });
     const stack: PageStackView = {
@@ -160,10 +198,13 @@ describe('NavigationService', () => {
     };
     const navigation = TestBed.inject(NavigationService);
     navigation.attach(stack);
+    navigation.attachMenu({ isOpen: () => cover.menuOpen, close: closeMenu });
     return {
       navigation,
       exit,
       showMessage,
+      overlays,
+      closeMenu,
       router: TestBed.inject(Router),
       location: TestBed.inject(Location),
     };
@@ -236,6 +277,62 @@ describe('NavigationService', () => {
     // the entry left behind shows the top page's address and belongs to it
     if (exits) expect(replace).toHaveBeenCalledWith('/perfil', '', at('a', 1));
     else expect(replace).not.toHaveBeenCalled();
+  });
+
+  describe('with something on top', () => {
+    const dismissable = { overlay: { backdropDismiss: true }, menuOpen: false };
+    const buttonOnly = { overlay: { backdropDismiss: false }, menuOpen: false };
+    const menu = { menuOpen: true };
+    const stack = [at('r', 0), at('a', 1), at('b', 2)];
+    // the browser has moved already: it goes back to the top page's entry, and the page stays
+    it.each([
+      ['a modal takes a Back', dismissable, at('a', 1), 1, 'overlay'],
+      ['a modal takes a long press on Back', dismissable, at('r', 0), 2, 'overlay'],
+      ['a modal takes a Forward', dismissable, at('c', 3), -1, 'overlay'],
+      ['an alert that only its button closes holds the Back', buttonOnly, at('a', 1), 1, null],
+      ['the menu takes a Back', menu, at('a', 1), 1, 'menu'],
+      ['a modal takes Back from the first page', dismissable, at('x', 4, 'old'), 1, 'overlay'],
+    ] as const)('%s', (_case, cover, state, trip, closed) => {
+      const { navigation, overlays, closeMenu, location, exit } = setUp(stack, cover);
+      const go = vi.spyOn(location, 'historyGo');
+      const replace = vi.spyOn(location, 'replaceState');
+      expect(navigation.followLanding(state)).toBe(false);
+      expect(go).toHaveBeenCalledExactlyOnceWith(trip);
+      expect(overlays.close).toHaveBeenCalledTimes(closed === 'overlay' ? 1 : 0);
+      if (closed === 'overlay') {
+        expect(overlays.close).toHaveBeenCalledWith(cover.overlay, 'backdrop');
+      }
+      expect(closeMenu).toHaveBeenCalledTimes(closed === 'menu' ? 1 : 0);
+      expect(replace).not.toHaveBeenCalled();
+      expect(exit).not.toHaveBeenCalled();
+
+      // the return trip lands on the top page's entry, which changes nothing more
+      expect(navigation.followLanding(at('b', 2))).toBe(false);
+      expect(go).toHaveBeenCalledTimes(1);
+      expect(overlays.close).toHaveBeenCalledTimes(closed === 'overlay' ? 1 : 0);
+    });
+
+    it('an entry of no page is followed: the page it opens closes what lay over the old one', () => {
+      const { navigation, overlays, location } = setUp(stack, dismissable);
+      const go = vi.spyOn(location, 'historyGo');
+      expect(navigation.followLanding(null)).toBe(true);
+      expect(go).not.toHaveBeenCalled();
+      expect(overlays.close).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['closes a modal', dismissable, 'overlay'],
+      ['does nothing under an alert that only its button closes', buttonOnly, null],
+      ['closes the menu', menu, 'menu'],
+      ['pops the page with nothing on top', { menuOpen: false }, 'back'],
+    ] as const)('the Back key %s', (_case, cover, done) => {
+      const { navigation, overlays, closeMenu, location } = setUp(stack, cover);
+      const back = vi.spyOn(location, 'back');
+      navigation.backKey();
+      expect(overlays.close).toHaveBeenCalledTimes(done === 'overlay' ? 1 : 0);
+      expect(closeMenu).toHaveBeenCalledTimes(done === 'menu' ? 1 : 0);
+      expect(back).toHaveBeenCalledTimes(done === 'back' ? 1 : 0);
+    });
   });
 
   it("the run's first screen that cannot load keeps its address and offers a retry", async () => {

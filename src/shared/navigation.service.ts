@@ -3,6 +3,7 @@ import { ErrorHandler, Injectable, InjectionToken, inject, signal } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationError, RouteConfigLoadEnd, RouteConfigLoadStart, Router } from '@angular/router';
 import { AppExit } from '../platform/app-exit';
+import { Overlays } from '../platform/overlays';
 import { hideSplashAfterPaint } from '../platform/splash';
 import { errorText, logLine } from '../core/log';
 import { SnackService } from './snack.service';
@@ -122,6 +123,43 @@ export function undoFailure(
   return { restore: true, go: top.kxDepth - landed.kxDepth };
 }
 
+/** What Back does, first match wins. */
+export type BackStep = 'close-overlay' | 'nothing' | 'close-menu' | 'back';
+
+export interface BackScene {
+  /** The overlay on top, if any, and whether a tap beside it would close it. */
+  overlay?: { backdropDismiss?: boolean };
+  menuOpen: boolean;
+}
+
+/**
+ * Back closes what lies on top before it leaves the page: a dismissable alert, prompt or
+ * modal, then the menu. An alert that only its own button may close keeps Back from acting.
+ */
+export function backStep(scene: BackScene): BackStep {
+  if (scene.overlay) return scene.overlay.backdropDismiss ? 'close-overlay' : 'nothing';
+  return scene.menuOpen ? 'close-menu' : 'back';
+}
+
+/** The side menu as Back sees it; the main window hands it over. */
+export interface BackMenu {
+  /** Open or on its way in, read at once. */
+  isOpen(): boolean;
+  close(): void;
+}
+
+/**
+ * How far the browser goes to return to the top page's entry from the entry a Back or Forward
+ * landed on: the difference of their places in one history (a long press on Back may skip
+ * several), and one from an entry of an older history, which only Back from the first page
+ * reaches.
+ */
+export function returnTrip(landed: PageEntry, stack: readonly PageEntry[]): number {
+  const top = stack.at(-1);
+  if (!top || landed.kxRoot !== top.kxRoot) return 1;
+  return top.kxDepth - landed.kxDepth;
+}
+
 /**
  * Navigation over the page stack: every plain navigation pushes a new page with its own browser
  * history entry, Back pops to the page below as it was left, and clearing the history leaves
@@ -134,7 +172,9 @@ export class NavigationService {
   private readonly appExit = inject(AppExit);
   private readonly snack = inject(SnackService);
   private readonly errors = inject(ErrorHandler);
+  private readonly overlays = inject(Overlays);
   private stack?: PageStackView;
+  private menu?: BackMenu;
   /**
    * Set while the run's first screen could not open: with no page to stay on, the page area
    * says so and offers to try again ('retrying' while it does).
@@ -156,6 +196,10 @@ export class NavigationService {
 
   attach(stack: PageStackView): void {
     this.stack = stack;
+  }
+
+  attachMenu(menu: BackMenu): void {
+    this.menu = menu;
   }
 
   /**
@@ -188,6 +232,23 @@ export class NavigationService {
   back(): void {
     if ((this.stack?.depth() ?? 0) > 1) this.location.back();
     else this.appExit.exit();
+  }
+
+  /** The device's Back key: what lies over the page first, then the page. */
+  backKey(): void {
+    if (!this.takenByCover()) this.back();
+  }
+
+  /**
+   * Back for what lies over the pages: the overlay on top or the menu closes, and while an alert
+   * that only its button closes is up, nothing happens. False when nothing lies on top.
+   */
+  private takenByCover(): boolean {
+    const overlay = this.overlays.top();
+    const step = backStep({ overlay, menuOpen: this.menu?.isOpen() === true });
+    if (step === 'close-overlay' && overlay) this.overlays.close(overlay, 'backdrop');
+    else if (step === 'close-menu') this.menu?.close();
+    return step !== 'back';
   }
 
   /** Tries the run's first navigation again, for the address and entry it was for. */
@@ -242,13 +303,23 @@ export class NavigationService {
 
   /**
    * The browser moved to another history entry; answers whether the router should follow.
-   * An entry from before the history was cleared is Back from the first page: it shows the top
-   * page's address again and the app is left.
+   * With an overlay or the menu on top, the browser's Back is the device's: the browser returns
+   * to the top page's entry (a move it cannot be kept from) and what lies on top takes the Back;
+   * nothing of the page stack changes. An entry from before the history was cleared is Back
+   * from the first page: it shows the top page's address again and the app is left.
    */
   followLanding(state: unknown): boolean {
     if (!this.stack || this.stack.depth() === 0) return true;
     const entries = this.stack.entries();
     const landing = judgeLanding(state, entries);
+    // the top page's own entry: a return trip, or a move that did not leave it
+    if (landing === 'stay') return false;
+    const landed = pageEntry(state);
+    if (landed && this.takenByCover()) {
+      const trip = returnTrip(landed, entries);
+      if (trip !== 0) this.location.historyGo(trip);
+      return false;
+    }
     if (landing === 'route') return true;
     const url = this.stack.topUrl();
     const top = entries.at(-1);

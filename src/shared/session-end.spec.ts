@@ -12,6 +12,7 @@ import { Subject } from 'rxjs';
 import { ANSWER_SHELF, MemoryAnswerShelf, SavedAnswers } from '../platform/saved-answers';
 import { FakeDeviceStore, provideTestSession } from '../testing/fakes';
 import { collect } from '../testing/http';
+import { LAST_COVER_KEY } from '../platform/last-cover';
 import { NavigationService } from './navigation.service';
 import { OWN_LOGOUT, SESSION_ENDED_TEXT, SessionEnd, sessionEndInterceptor } from './session-end';
 import { SnackService } from './snack.service';
@@ -50,11 +51,13 @@ describe('the end of a session the server refused', () => {
     http = TestBed.inject(HttpTestingController);
     client = TestBed.inject(HttpClient);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    localStorage.setItem(LAST_COVER_KEY, 'https://api.test/midia/capa.jpg');
   });
 
   afterEach(() => {
     http.verify();
     vi.restoreAllMocks();
+    localStorage.removeItem(LAST_COVER_KEY);
   });
 
   function send(url: string, apikey: string | null, context?: HttpContext) {
@@ -68,6 +71,8 @@ describe('the end of a session the server refused', () => {
     const seen = send(`${API}/perfil`, 'key-1');
     http.expectOne(`${API}/perfil`).flush({}, { status: 401, statusText: 'Unauthorized' });
     expect(store.get('authdata')).toBeNull();
+    // the next start preloads no member's picture
+    expect(localStorage.getItem(LAST_COVER_KEY)).toBeNull();
     expect(showMessage.mock.calls).toEqual([[SESSION_ENDED_TEXT]]);
     expect(navigate).toHaveBeenCalledExactlyOnceWith(['/login'], {
       clearHistory: true,
@@ -94,6 +99,7 @@ describe('the end of a session the server refused', () => {
     const seen = send(url, apikey, context);
     http.expectOne(url).flush({}, { status, statusText: 'Refused' });
     expect(store.get('authdata')).toBe(SESSION);
+    expect(localStorage.getItem(LAST_COVER_KEY)).not.toBeNull();
     expect(showMessage).not.toHaveBeenCalled();
     expect(ended()).toBe(false);
     expect(seen.error).toMatchObject({ status });

@@ -8,9 +8,10 @@ import {
   Router,
 } from '@angular/router';
 import { Observable, Subject, catchError, filter, take, throwError } from 'rxjs';
-import { logFailure, logLine } from '../core/log';
+import { logLine } from '../core/log';
 import { DeviceStore } from '../platform/device-store';
-import { dismissOverlays } from '../platform/ionic';
+import { LastCover } from '../platform/last-cover';
+import { Overlays } from '../platform/overlays';
 import { SavedAnswers } from '../platform/saved-answers';
 import { headerText } from './answers';
 import { AppConfig } from './app-config';
@@ -46,6 +47,8 @@ export class SessionEnd {
   private readonly snack = inject(SnackService);
   private readonly router = inject(Router);
   private readonly answers = inject(SavedAnswers);
+  private readonly overlays = inject(Overlays);
+  private readonly lastCover = inject(LastCover);
   private readonly left = new Subject<void>();
   /** Each end of a session: the main window closes its menu and turns its swipe off. */
   readonly ended: Observable<void> = this.left.asObservable();
@@ -54,6 +57,7 @@ export class SessionEnd {
     this.store.remove(AUTHDATA_KEY);
     // what the member's screens showed leaves the device with the session
     void this.answers.clear();
+    this.lastCover.forget();
     const login = () =>
       void this.navigation.navigate(['/login'], {
         clearHistory: true,
@@ -76,7 +80,7 @@ export class SessionEnd {
     if (apikey === '' || apikey !== headerText(stored)) return;
     logLine('Sessão recusada pelo servidor: de volta ao login.');
     // a dialog or a form over the screen would stay over the login
-    dismissOverlays().catch(logFailure('Janelas não fechadas'));
+    this.overlays.closeAll('session-end');
     this.snack.showMessage(SESSION_ENDED_TEXT);
     this.leave();
   }

@@ -111,4 +111,53 @@ describe('SnackService', () => {
       }
     },
   );
+
+  describe('an offer', () => {
+    const take = vi.fn();
+    const buttonsOf = (call: number) =>
+      (create.mock.calls[call][0] as ToastOptions).buttons as {
+        text: string;
+        role?: string;
+        handler?: () => void;
+      }[];
+
+    it('stays at the bottom until its button or "Depois" is tapped, and its button acts', async () => {
+      snack.showOffer('Nova versão disponível.', 'Atualizar', take);
+      await settle();
+      expect(create).toHaveBeenCalledWith(
+        expect.objectContaining({
+          message: 'Nova versão disponível.',
+          duration: 0,
+          position: 'bottom',
+          cssClass: 'snack-message',
+        }),
+      );
+      const [act, later] = buttonsOf(0);
+      expect([act.text, later.text, later.role]).toEqual(['Atualizar', 'Depois', 'cancel']);
+      expect(take).not.toHaveBeenCalled();
+      act.handler?.();
+      expect(take).toHaveBeenCalledTimes(1);
+    });
+
+    it('stays while short messages come and go, and a new offer takes its place', async () => {
+      snack.showOffer('um', 'Atualizar', take);
+      await settle();
+      snack.showMessage('dois');
+      await settle();
+      fake.failure = { step: 'dismiss', text: 'um' };
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      snack.showOffer('três', 'Atualizar', take);
+      await settle();
+      expect(fake.events).toEqual([
+        'create um',
+        'present um',
+        'create dois',
+        'present dois',
+        // a toast that would not go leaves the new offer its turn
+        'dismiss um',
+        'create três',
+        'present três',
+      ]);
+    });
+  });
 });

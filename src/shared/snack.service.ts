@@ -35,12 +35,40 @@ export class SnackService {
   private latest = 0;
   // messages are shown in order; each waits until the one before it is up or has failed
   private queue: Promise<void> = Promise.resolve();
+  private offer?: Promise<SnackToast | undefined>;
 
   showMessage(text: string): void {
     const turn = ++this.latest;
     this.queue = this.queue
       .then(() => this.replace(text, turn))
       .catch(logFailure('Mensagem não exibida'));
+  }
+
+  /**
+   * A message with a button that stays until the member taps it or "Depois": nothing is done
+   * unasked. Apart from the short messages, which come and go over it; a new offer takes the
+   * place of the one showing.
+   */
+  showOffer(text: string, button: string, action: () => void): void {
+    const previous = this.offer;
+    this.offer = (previous ?? Promise.resolve(undefined))
+      .then((shown) => shown?.dismiss().catch(() => false))
+      .then(() =>
+        this.controller.create({
+          ...SNACK_OPTIONS,
+          duration: 0,
+          message: text,
+          buttons: [
+            { text: button, handler: action },
+            { text: 'Depois', role: 'cancel' },
+          ],
+        }),
+      )
+      .then((toast) => toast.present().then(() => toast))
+      .catch((e: unknown) => {
+        logFailure('Mensagem não exibida')(e);
+        return undefined;
+      });
   }
 
   private async replace(text: string, turn: number): Promise<void> {

@@ -21,6 +21,7 @@ import {
   RouterOutletContract,
 } from '@angular/router';
 import type { Gesture } from '@ionic/core/components';
+import { Overlays } from '../../platform/overlays';
 import { PlatformFlags } from '../../platform/platform-flags';
 import { errorText, logLine } from '../../core/log';
 import {
@@ -102,6 +103,7 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
   private readonly flags = inject(PlatformFlags);
   private readonly location = inject(Location);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly overlays = inject(Overlays);
 
   private readonly name = PRIMARY_OUTLET;
   private pages: Page[] = [];
@@ -112,6 +114,8 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
   private moving = 0;
   private swipeProgress = 0;
   private destroyed = false;
+  /** The page being made, whose overlays are its own. */
+  private entering?: string;
 
   readonly activateEvents = new EventEmitter<unknown>();
   readonly deactivateEvents = new EventEmitter<unknown>();
@@ -120,6 +124,7 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
 
   ngOnInit(): void {
     this.navigation.attach(this);
+    this.overlays.followPages(() => this.entering ?? this.pages.at(-1)?.entry.kxPage);
     this.parentContexts.onChildOutletCreated(this.name, this);
     const context = this.parentContexts.getContext(this.name);
     if (!this.current && context?.route) {
@@ -271,11 +276,18 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
       ],
       parent: this.viewContainer.injector,
     });
-    const ref = this.viewContainer.createComponent(component, {
-      index: this.viewContainer.length,
-      injector,
-      environmentInjector,
-    });
+    // what the new page asks for as it is made (an alert) is for it, not for the page it covers
+    this.entering = entry.kxPage;
+    let ref: ComponentRef<unknown>;
+    try {
+      ref = this.viewContainer.createComponent(component, {
+        index: this.viewContainer.length,
+        injector,
+        environmentInjector,
+      });
+    } finally {
+      this.entering = undefined;
+    }
     const element = ref.location.nativeElement as HTMLElement;
     element.classList.add('ion-page');
     const leaving = this.pages.at(-1);
@@ -285,6 +297,7 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
     }
     const dropped = this.pages.slice(keep);
     this.pages = [...this.pages.slice(0, keep), { ref, url, element, entry }];
+    this.overlays.closeAllBut(entry.kxPage);
     ref.changeDetectorRef.detectChanges();
     this.activateEvents.emit(ref.instance);
 
@@ -310,6 +323,7 @@ export class PageStackOutlet implements RouterOutletContract, OnInit, OnDestroy,
     const target = this.pages[index];
     const dropped = this.pages.slice(index + 1);
     this.pages = this.pages.slice(0, index + 1);
+    this.overlays.closeAllBut(target.entry.kxPage);
     target.element.classList.remove('ion-page-hidden');
     this.activateEvents.emit(target.ref.instance);
     const leaving = dropped.at(-1);

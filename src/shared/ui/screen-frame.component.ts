@@ -93,6 +93,12 @@ import type { ScreenLoad } from '../screen-load';
     .screen-frame-content:focus {
       outline: none;
     }
+    /* each item of a long list is laid out and painted on its own: a slice added after
+       thousands of cards then costs what it adds, not what is drawn already (a short list is
+       left as it is, to the pixel) */
+    .screen-frame-content ::ng-deep .list-slices > * {
+      contain: layout paint;
+    }
     .screen-frame-content:focus-visible {
       outline: 2px solid var(--kx-primary-button);
       outline-offset: -2px;

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { provideLocaleData } from '../locale';
 import { BackButtonComponent } from './back-button.component';
+import { ListSlicesDirective } from './list-slices.directive';
 import { LoadErrorComponent } from './load-error.component';
 import { MenuButtonComponent } from './menu-button.component';
 import { PageHeaderComponent } from './page-header.component';
@@ -17,13 +18,15 @@ import { ScreenFrameComponent } from './screen-frame.component';
 import { StartUiModule } from './start-ui.module';
 
 /**
- * The shared screen frame, error view, action bar pieces, picture fallback and formatting pipes
- * of every feature, with the language's data that the pipes and the calendar format by.
+ * The shared screen frame, error view, action bar pieces, long-list slices, picture fallback and
+ * formatting pipes of every feature, with the language's data that the pipes and the calendar
+ * format by.
  */
 @NgModule({
   providers: [provideLocaleData()],
   declarations: [
     BackButtonComponent,
+    ListSlicesDirective,
     LoadErrorComponent,
     MenuButtonComponent,
     PageHeaderComponent,
@@ -46,6 +49,7 @@ import { StartUiModule } from './start-ui.module';
   exports: [
     StartUiModule,
     BackButtonComponent,
+    ListSlicesDirective,
     LoadErrorComponent,
     MenuButtonComponent,
     PageHeaderComponent,

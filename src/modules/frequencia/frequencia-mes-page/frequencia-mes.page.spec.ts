@@ -1,11 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { FrequenciaDia, FrequenciaService } from '../../../shared/services/frequencia.service';
 import { provideTestSession } from '../../../testing/fakes';
 import { fail, reply, screenDoubles, text } from '../../../testing/screen';
 import { FrequenciaModule } from '../frequencia.module';
-import { FrequenciaMesPage, rotuloDoDia } from './frequencia-mes.page';
+import { EVENTOS_POR_VEZ, FrequenciaMesPage, rotuloDoDia } from './frequencia-mes.page';
 
 describe('FrequenciaMesPage', () => {
   let answers: Subject<FrequenciaDia[]>[];
@@ -168,5 +168,76 @@ describe('rotuloDoDia', () => {
     [2, true, 'domingo, 3 de maio de 2026, dia de presença, 2 presenças, selecionado'],
   ])('names a day with %j visits (selected: %j)', (visitas, selecionado, rotulo) => {
     expect(rotuloDoDia(new Date(2026, 4, 3), visitas, selecionado)).toBe(rotulo);
+  });
+});
+
+describe('FrequenciaMesPage with years of visits', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** The screen over `dias`, answered at once; `built` counts the records made into events. */
+  function open(dias: FrequenciaDia[]) {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
+    vi.setSystemTime(new Date(2026, 4, 20, 10));
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let built = 0;
+    TestBed.configureTestingModule({
+      imports: [FrequenciaModule],
+      providers: [
+        ...screenDoubles().providers,
+        provideHttpClient(),
+        ...provideTestSession().providers,
+        {
+          provide: FrequenciaService,
+          useFactory: () => {
+            const service = new FrequenciaService();
+            const events = service.getCalendarEvents.bind(service);
+            service.getCalendarEvents = (part) => ((built += part.length), events(part));
+            service.getFrequenciaMes = () => of(dias);
+            return service;
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(FrequenciaMesPage);
+    fixture.detectChanges();
+    return { fixture, built: () => built, logged };
+  }
+
+  // every day from 10 May 2026 back: this month holds ten of them
+  const days = (n: number) =>
+    Array.from({ length: n }, (_, i) => {
+      const d = new Date(2026, 4, 10 - i);
+      return {
+        data: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`,
+      };
+    });
+
+  it('takes a long answer in over several tasks and shows the calendar once all are in', async () => {
+    const { fixture, built, logged } = open(days(EVENTOS_POR_VEZ * 2 + 10));
+    const el = fixture.nativeElement as HTMLElement;
+    expect(built()).toBe(EVENTOS_POR_VEZ);
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelector('mwl-calendar-month-view')).toBeNull();
+
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+    expect(built()).toBe(EVENTOS_POR_VEZ * 2 + 10);
+    expect(fixture.componentInstance.eventSource()).toHaveLength(EVENTOS_POR_VEZ * 2 + 10);
+    // every start is still logged, one line each
+    expect(logged).toHaveBeenCalledTimes(EVENTOS_POR_VEZ * 2 + 10);
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelectorAll('mwl-calendar-month-cell.cal-in-month .dia-presenca')).toHaveLength(
+      10,
+    );
+  });
+
+  it('builds nothing more once the screen is gone', async () => {
+    const { fixture, built } = open(days(EVENTOS_POR_VEZ * 3));
+    fixture.destroy();
+    await vi.runAllTimersAsync();
+    expect(built()).toBe(EVENTOS_POR_VEZ);
   });
 });

@@ -1,6 +1,7 @@
 import { formatDate } from '@angular/common';
 import {
   Component,
+  DestroyRef,
   Injectable,
   OnInit,
   ViewEncapsulation,
@@ -14,8 +15,9 @@ import {
   CalendarMonthViewDay,
   DateFormatterParams,
 } from 'angular-calendar';
+import { concatMap } from 'rxjs';
 import { screenLoad } from '../../../shared/screen-load';
-import { FrequenciaService } from '../../../shared/services/frequencia.service';
+import { FrequenciaDia, FrequenciaService } from '../../../shared/services/frequencia.service';
 
 export const CALENDARIO_LOCALE = 'pt-BR';
 
@@ -53,6 +55,12 @@ function mesmoDia(a: Date, b: Date): boolean {
 const MARCAS = 3;
 
 /**
+ * Records made into events (each one logged) in one task: years of visits are taken in over
+ * several tasks, so that the screen stays responsive until the calendar shows them all.
+ */
+export const EVENTOS_POR_VEZ = 250;
+
+/**
  * The days of attendance on a month calendar, one mark per visit. It opens on the current month;
  * the member moves to any other with the calendar's own buttons.
  */
@@ -66,6 +74,7 @@ const MARCAS = 3;
 })
 export class FrequenciaMesPage implements OnInit {
   private readonly frequenciaService = inject(FrequenciaService);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly loader = screenLoad();
   readonly isLoading = this.loader.isLoading;
@@ -80,17 +89,51 @@ export class FrequenciaMesPage implements OnInit {
     return mes.getFullYear() === hoje.getFullYear() && mes.getMonth() === hoje.getMonth();
   });
   protected readonly marcas = MARCAS;
+  private loads = 0;
+  private built?: { dias: readonly FrequenciaDia[]; events: CalendarEvent[] };
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.loads++);
+  }
 
   ngOnInit(): void {
     this.load();
   }
 
   load(): void {
+    const load = ++this.loads;
     this.loader.load(
-      this.frequenciaService.getFrequenciaMes(),
-      (dias) => this.eventSource.set(this.frequenciaService.getCalendarEvents(dias)),
+      this.frequenciaService.getFrequenciaMes().pipe(
+        concatMap(async (dias) => {
+          this.built = { dias, events: await this.takeIn(dias, load) };
+          return dias;
+        }),
+      ),
+      // a saved answer shown offline is built at once
+      (dias) =>
+        this.eventSource.set(
+          this.built?.dias === dias
+            ? this.built.events
+            : this.frequenciaService.getCalendarEvents(dias),
+        ),
       { save: 'frequencia-mes' },
     );
+  }
+
+  /**
+   * The events of the whole answer, built over several tasks and offered to the calendar at
+   * once when all are built. A failure to read the records fails the load.
+   */
+  private async takeIn(dias: readonly FrequenciaDia[], load: number): Promise<CalendarEvent[]> {
+    const events: CalendarEvent[] = [];
+    for (let i = 0; i < dias.length; i += EVENTOS_POR_VEZ) {
+      if (i > 0) await new Promise((resolve) => setTimeout(resolve));
+      // a screen gone, or a newer load under way, takes nothing more
+      if (load !== this.loads) return [];
+      const part = dias.slice(i, i + EVENTOS_POR_VEZ);
+      events.push(...this.frequenciaService.getCalendarEvents(part));
+    }
+    return events;
   }
 
   /** One day selected at a time; nothing else on the screen changes. */

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { setPlatformAPI } from 'echarts/core';
-import { Subject } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { CHART_LOADER, ChartOptions } from '../../../shared/charts/chart.component';
 import {
   FrequenciaMensal,
@@ -10,7 +10,7 @@ import {
 } from '../../../shared/services/frequencia.service';
 import { fail, reply, screenDoubles, text } from '../../../testing/screen';
 import { FrequenciaModule } from '../frequencia.module';
-import { FrequenciaPage, graficoOptions } from './frequencia.page';
+import { FrequenciaPage, MESES_POR_VEZ, graficoOptions } from './frequencia.page';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -204,5 +204,70 @@ describe('the monthly chart as drawn', () => {
     expect(texts(svg)).toContain('nov/26');
     expect(texts(svg)).toContain('5');
     await expect(draw(graficoOptions([]))).resolves.toContain('<svg');
+  });
+});
+
+describe('FrequenciaPage with a long monthly answer', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function open(meses: FrequenciaMensal[]): ComponentFixture<FrequenciaPage> {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      imports: [FrequenciaModule],
+      providers: [
+        ...screenDoubles().providers,
+        { provide: CHART_LOADER, useValue: () => new Promise(() => undefined) },
+        {
+          provide: FrequenciaService,
+          useValue: { getFrequencia: () => of(meses), getFrequenciaPeriodo: () => of({}) },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(FrequenciaPage);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const months = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ mesref: `m${i + 1}`, freq: i }));
+  const el = (f: ComponentFixture<FrequenciaPage>) => f.nativeElement as HTMLElement;
+  const rows = (f: ComponentFixture<FrequenciaPage>) =>
+    Array.from(el(f).querySelectorAll('.grafico-dados tbody tr td:first-child'), (td) =>
+      td.textContent!.trim(),
+    );
+  const button = (f: ComponentFixture<FrequenciaPage>, name: string) =>
+    el(f).querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => `m${from + i}`);
+
+  it('charts up to two years whole, with no way to move', () => {
+    const f = open(months(MESES_POR_VEZ));
+    expect(rows(f)).toEqual(range(1, MESES_POR_VEZ));
+    expect(button(f, 'Meses anteriores')).toBeNull();
+    expect(button(f, 'Meses seguintes')).toBeNull();
+  });
+
+  it('charts a longer answer from its latest months, and moves a window back and on', () => {
+    const f = open(months(60));
+    expect(rows(f)).toEqual(range(37, 60));
+    expect(el(f).querySelector('.grafico-meses')!.textContent!.trim()).toBe('m37 a m60');
+    expect(button(f, 'Meses seguintes')!.disabled).toBe(true);
+
+    // back by two years, then to the first month; never past it
+    for (const [from, to] of [
+      [13, 36],
+      [1, 24],
+    ]) {
+      button(f, 'Meses anteriores')!.click();
+      f.detectChanges();
+      expect(rows(f)).toEqual(range(from, to));
+    }
+    expect(button(f, 'Meses anteriores')!.disabled).toBe(true);
+    expect(button(f, 'Meses seguintes')!.disabled).toBe(false);
+
+    button(f, 'Meses seguintes')!.click();
+    button(f, 'Meses seguintes')!.click();
+    f.detectChanges();
+    expect(rows(f)).toEqual(range(37, 60));
   });
 });

@@ -14,6 +14,19 @@ import {
 
 const AZUL = '#35478c';
 
+/**
+ * Months drawn at a time. A longer answer is shown this many months at a time, from its latest
+ * (the months come oldest first), and the member moves through the rest: thousands of points
+ * and labels would take seconds to draw, and none of them could be read.
+ */
+export const MESES_POR_VEZ = 24;
+
+/** The first month drawn after a move: a window further on or back, within the answer. */
+function moverJanela(inicio: number, total: number, passo: -1 | 1): number {
+  const ultimo = Math.max(0, total - MESES_POR_VEZ);
+  return Math.min(ultimo, Math.max(0, inicio + passo * MESES_POR_VEZ));
+}
+
 /** A whole number as the chart writes it; fractions never reach the chart, this only guards. */
 function inteiro(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(Math.trunc(value)) : '';
@@ -91,7 +104,18 @@ export class FrequenciaPage extends DrawerPage implements OnInit {
   readonly frequenciaPeriodo = signal<FrequenciaPeriodo | undefined>(undefined);
   protected readonly loadError = this.loader.loadError;
   protected readonly periodoFalhou = computed(() => this.periodoLoad.loadError() !== undefined);
-  protected readonly options = computed(() => graficoOptions(this.pontos()));
+  /** Where the months drawn start in `pontos`. */
+  protected readonly inicio = signal(0);
+  protected readonly janela = computed(() =>
+    this.pontos().slice(this.inicio(), this.inicio() + MESES_POR_VEZ),
+  );
+  protected readonly paginado = computed(() => this.pontos().length > MESES_POR_VEZ);
+  /** "jan/25 a dez/26": the first and the last month drawn. */
+  protected readonly mesesMostrados = computed(() => {
+    const meses = this.janela();
+    return meses.length ? `${meses[0].mesref} a ${meses[meses.length - 1].mesref}` : '';
+  });
+  protected readonly options = computed(() => graficoOptions(this.janela()));
 
   ngOnInit(): void {
     // sent together; neither waits for the other
@@ -101,7 +125,10 @@ export class FrequenciaPage extends DrawerPage implements OnInit {
   loadFrequencia(): void {
     this.loader.load(
       this.frequenciaService.getFrequencia(),
-      (meses) => this.pontos.set(meses.map(toPontoMensal)),
+      (meses) => {
+        this.pontos.set(meses.map(toPontoMensal));
+        this.inicio.set(Math.max(0, meses.length - MESES_POR_VEZ));
+      },
       { save: 'frequencia' },
     );
   }
@@ -121,6 +148,11 @@ export class FrequenciaPage extends DrawerPage implements OnInit {
   protected reload(): void {
     this.loadFrequencia();
     this.loadPeriodo();
+  }
+
+  /** The months before or after those drawn. */
+  protected mover(passo: -1 | 1): void {
+    this.inicio.set(moverJanela(this.inicio(), this.pontos().length, passo));
   }
 
   /** A period value as the server sent it; null or absent shows nothing. */

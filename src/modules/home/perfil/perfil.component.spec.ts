@@ -7,6 +7,7 @@ import { Subject, of } from 'rxjs';
 import { CameraAdapter } from '../../../platform/camera';
 import { ImageFiles, SavedImage } from '../../../platform/image-files';
 import { Modals } from '../../../platform/modals';
+import { LAST_COVER_KEY } from '../../../platform/last-cover';
 import { UploadEvent, Uploader } from '../../../platform/upload';
 import { MAIN_WINDOW } from '../../../shared/drawer-page';
 import { NavigationService } from '../../../shared/navigation.service';
@@ -24,7 +25,9 @@ describe('PerfilComponent', () => {
   let modals: FakeModals;
   let uploads: Subject<UploadEvent>[];
 
-  function create(): ComponentFixture<PerfilComponent> {
+  function create(
+    answer: Record<string, unknown> = { nome: 'Ana', ra: '123' },
+  ): ComponentFixture<PerfilComponent> {
     modals = new FakeModals();
     uploads = [];
     TestBed.configureTestingModule({
@@ -50,7 +53,7 @@ describe('PerfilComponent', () => {
         {
           provide: PerfilService,
           useValue: {
-            dadosPerfil: () => of({ nome: 'Ana', ra: '123' }),
+            dadosPerfil: () => of(answer),
             uploadUrl: () => 'https://api.test/kombrix_api_v2/uploadfoto',
             getCommonHeaders: () => new HttpHeaders({ clienteid: '7', apikey: 'k' }),
           },
@@ -88,6 +91,27 @@ describe('PerfilComponent', () => {
       expect(busy(f)).toBeNull();
     },
   );
+
+  it.each<[string, unknown, string | null]>([
+    [
+      'the cover as shown, encoded',
+      'https://api.test/midia/capa ação.jpg',
+      'https://api.test/midia/capa%20a%C3%A7%C3%A3o.jpg',
+    ],
+    ['nothing for a profile without a cover', undefined, null],
+  ])('keeps %s for the next start', (_case, capa, kept) => {
+    localStorage.setItem(LAST_COVER_KEY, 'https://api.test/midia/antiga.jpg');
+    try {
+      const fixture = create({ nome: 'Ana', ra: '123', capa });
+      if (kept) {
+        const img = el(fixture).querySelector<HTMLImageElement>('.perfil-capa-img');
+        expect(img?.getAttribute('src')).toBe(kept);
+      }
+      expect(localStorage.getItem(LAST_COVER_KEY)).toBe(kept);
+    } finally {
+      localStorage.removeItem(LAST_COVER_KEY);
+    }
+  });
 
   it('opens one change-password form however fast the link is tapped, and logs one that cannot open', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,6 +1,7 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { CameraAdapter } from '../../../platform/camera';
 import { ImageFiles, SavedImage } from '../../../platform/image-files';
+import { LastCover } from '../../../platform/last-cover';
 import { Modals } from '../../../platform/modals';
 import { Uploader, fileNameOf } from '../../../platform/upload';
 import { AlterarSenhaComponent } from '../alterar-senha/alterar-senha.component';
@@ -39,6 +40,7 @@ export class PerfilComponent implements OnInit {
   private readonly modals = inject(Modals);
   private readonly config = inject(AppConfig);
   private readonly sessionEnd = inject(SessionEnd);
+  private readonly lastCover = inject(LastCover);
 
   readonly perfil = signal<Perfil | undefined>(undefined);
   protected readonly loader = screenLoad();
@@ -61,7 +63,10 @@ export class PerfilComponent implements OnInit {
     this.loader.load(
       this.perfilService.dadosPerfil(),
       (perfil) => {
-        this.perfil.set({ ...perfil, capa: encodeAddress(perfil.capa) });
+        const capa = encodeAddress(perfil.capa);
+        this.perfil.set({ ...perfil, capa });
+        // the next start fetches it before the app's code is even there
+        this.lastCover.remember(capa);
         this.uploadChannel = UPLOAD_CHANNEL;
       },
       { save: 'perfil' },

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, Pipe, PipeTransform, computed, inject, signal } from '@angular/core';
 import { asText } from '../../../shared/answers';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { Horario, HorariosService } from '../../../shared/services/horarios.service';
@@ -27,6 +27,17 @@ export function groupHorarios(horarios: readonly Horario[]): GrupoHorarios[] {
   return Array.from(groups, ([modalidade, entries]) => ({ modalidade, horarios: entries }));
 }
 
+/**
+ * The groups of the entries drawn so far. They come group after group (`emOrdem`), so each
+ * slice groups into the whole list's first groups, the last one perhaps not yet complete.
+ */
+@Pipe({ name: 'gruposHorarios', standalone: false })
+export class GruposHorariosPipe implements PipeTransform {
+  transform(horarios: readonly Horario[]): GrupoHorarios[] {
+    return groupHorarios(horarios);
+  }
+}
+
 /** "07:00 às 08:00"; with one end missing, the other alone. */
 export function horarioText(horario: Horario): string {
   const inicio = asText(horario.horainicio);
@@ -53,6 +64,8 @@ export class HorariosPage extends DrawerPage implements OnInit {
   readonly myGroupingFunc = myGroupingFunc;
   protected readonly loadError = this.loader.loadError;
   protected readonly grupos = computed(() => groupHorarios(this.dataItems()));
+  /** The entries in the order they are shown, so that a long timetable is drawn in slices. */
+  protected readonly emOrdem = computed(() => this.grupos().flatMap((grupo) => grupo.horarios));
   protected readonly horarioText = horarioText;
 
   ngOnInit(): void {
