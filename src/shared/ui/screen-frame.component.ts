@@ -1,9 +1,11 @@
 import { formatDate } from '@angular/common';
 import {
   Component,
+  DestroyRef,
   ElementRef,
   LOCALE_ID,
   computed,
+  effect,
   inject,
   input,
   output,
@@ -180,6 +182,21 @@ export class ScreenFrameComponent {
   private readonly refresher = viewChild('refresher', {
     read: ElementRef<HTMLIonRefresherElement>,
   });
+
+  constructor() {
+    // Ionic takes a refresher as a child of the content, in its fixed slot: there it sits over
+    // the scrolling part, never in it, so it adds nothing the member would have to scroll to
+    effect(() => {
+      const refresher = this.refresher()?.nativeElement;
+      const content = this.host.nativeElement.closest('ion-content');
+      if (refresher && content && refresher.parentElement !== content) content.prepend(refresher);
+    });
+    // the frame may go while its content stays (a tab, a card): its refresher goes with it
+    inject(DestroyRef).onDestroy(() => {
+      const refresher = this.refresher()?.nativeElement;
+      if (refresher && !this.host.nativeElement.contains(refresher)) refresher.remove();
+    });
+  }
 
   protected readonly loaders = computed(() => {
     const given = this.loader();

@@ -219,7 +219,7 @@ describe('FrequenciaMesPage with years of visits', () => {
     const { fixture, built, logged } = open(days(EVENTOS_POR_VEZ * 2 + 10));
     const el = fixture.nativeElement as HTMLElement;
     expect(built()).toBe(EVENTOS_POR_VEZ);
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelector('.screen-frame-busy')).not.toBeNull();
     expect(el.querySelector('mwl-calendar-month-view')).toBeNull();
 
     await vi.runAllTimersAsync();
@@ -228,7 +228,7 @@ describe('FrequenciaMesPage with years of visits', () => {
     expect(fixture.componentInstance.eventSource()).toHaveLength(EVENTOS_POR_VEZ * 2 + 10);
     // every start is still logged, one line each
     expect(logged).toHaveBeenCalledTimes(EVENTOS_POR_VEZ * 2 + 10);
-    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.screen-frame-busy')).toBeNull();
     expect(el.querySelectorAll('mwl-calendar-month-cell.cal-in-month .dia-presenca')).toHaveLength(
       10,
     );

@@ -15,7 +15,7 @@ import {
   CalendarMonthViewDay,
   DateFormatterParams,
 } from 'angular-calendar';
-import { concatMap } from 'rxjs';
+import { concatMap, from, map, of } from 'rxjs';
 import { screenLoad } from '../../../shared/screen-load';
 import { FrequenciaDia, FrequenciaService } from '../../../shared/services/frequencia.service';
 
@@ -104,12 +104,19 @@ export class FrequenciaMesPage implements OnInit {
     const load = ++this.loads;
     this.loader.load(
       this.frequenciaService.getFrequenciaMes().pipe(
-        concatMap(async (dias) => {
-          this.built = { dias, events: await this.takeIn(dias, load) };
-          return dias;
-        }),
+        // a short answer is taken in at once, below; a long one over several tasks first
+        concatMap((dias) =>
+          dias.length <= EVENTOS_POR_VEZ
+            ? of(dias)
+            : from(this.takeIn(dias, load)).pipe(
+                map((events) => {
+                  this.built = { dias, events };
+                  return dias;
+                }),
+              ),
+        ),
       ),
-      // a saved answer shown offline is built at once
+      // a short answer, or a saved one shown offline, is built at once
       (dias) =>
         this.eventSource.set(
           this.built?.dias === dias
