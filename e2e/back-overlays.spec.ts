@@ -255,29 +255,34 @@ test('Back with the side menu open closes the menu and keeps the page; the next 
   expect(pageErrors).toEqual([]);
 });
 
-test('a form whose code comes only after Back took its page away never opens over the page below', async ({
-  page,
-  pageErrors,
-}) => {
-  const home = await startScreenOverWorkouts(page);
-  // the form's code is held on its way
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = false;
-  await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
-    asked = true;
-    await held;
-    await route.continue();
-  });
-  await home.locator('.perfil-card').getByRole('button', { name: 'Alterar Senha' }).click();
-  await expect.poll(() => asked).toBe(true);
+test.describe('with the code fetched from the network', () => {
+  // the service worker serves the chunks from its copy, so their fetch could not be held
+  test.use({ serviceWorkers: 'block' });
 
-  await page.goBack();
-  await expect(page).toHaveURL(/\/treinos$/);
-  await expect(pages(page)).toHaveCount(2);
-  release();
-  await page.waitForTimeout(1000);
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(topPage(page, 'app-treinos')).toBeVisible();
-  expect(pageErrors).toEqual([]);
+  test('a form whose code comes only after Back took its page away never opens over the page below', async ({
+    page,
+    pageErrors,
+  }) => {
+    const home = await startScreenOverWorkouts(page);
+    // the form's code is held on its way
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await home.locator('.perfil-card').getByRole('button', { name: 'Alterar Senha' }).click();
+    await expect.poll(() => asked).toBe(true);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/treinos$/);
+    await expect(pages(page)).toHaveCount(2);
+    release();
+    await page.waitForTimeout(1000);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(topPage(page, 'app-treinos')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
 });

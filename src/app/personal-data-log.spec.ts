@@ -313,7 +313,7 @@ function platformDoubles(failure: HttpErrorResponse): Provider[] {
     subscriber.complete();
   });
   return [
-    { provide: StyledAlert, useClass: FakeStyledAlert },
+    { provide: StyledAlert, useValue: new FakeStyledAlert() },
     {
       provide: KeepAwake,
       useValue: { acquire: async () => undefined, release: async () => undefined },
@@ -332,7 +332,7 @@ function platformDoubles(failure: HttpErrorResponse): Provider[] {
     { provide: Uploader, useValue: { upload: () => upload } },
     { provide: FileShare, useValue: { share: async () => undefined } },
     { provide: ExternalLink, useValue: { open: () => undefined } },
-    { provide: Modals, useClass: FakeModals },
+    { provide: Modals, useValue: new FakeModals() },
     { provide: PushService, useValue: { askPermission: () => undefined } },
     { provide: NetworkState, useValue: { isConnected: async () => true } },
     // the chart library is not drawn here
