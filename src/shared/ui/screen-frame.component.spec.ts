@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular/ion-content';
 import { MAIN_WINDOW } from '../drawer-page';
 import type { ScreenLoad } from '../screen-load';
 import { SharedUiModule } from './shared-ui.module';
@@ -193,5 +194,51 @@ describe('ScreenFrameComponent with its load', () => {
     a.end();
     await new Promise((resolve) => setTimeout(resolve));
     expect(complete).toHaveBeenCalledOnce();
+  });
+});
+
+@Component({
+  imports: [SharedUiModule, IonContent],
+  template: `
+    <ion-content>
+      @if (frame()) {
+        <div class="card">
+          <app-screen-frame [loader]="loads" (retry)="retries = retries + 1">
+            <p class="content">lista</p>
+          </app-screen-frame>
+        </div>
+      }
+    </ion-content>
+  `,
+})
+class ContentHostComponent {
+  readonly frame = signal(true);
+  loads: ScreenLoad[] = [];
+  retries = 0;
+}
+
+describe('ScreenFrameComponent in its content', () => {
+  it('puts its refresher in the content’s fixed slot, and takes it away when it goes', () => {
+    TestBed.configureTestingModule({
+      imports: [ContentHostComponent],
+      providers: [{ provide: MAIN_WINDOW, useValue: { logout: vi.fn() } }],
+    });
+    const fixture = TestBed.createComponent(ContentHostComponent);
+    fixture.componentInstance.loads = [fakeLoad().load];
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const content = el.querySelector('ion-content')!;
+    const refresher = el.querySelector('ion-refresher') as HTMLElement;
+    expect(refresher.parentElement).toBe(content);
+    expect(refresher.getAttribute('slot')).toBe('fixed');
+    expect(el.querySelector('app-screen-frame ion-refresher')).toBeNull();
+    // it still answers the frame's pull
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    expect(fixture.componentInstance.retries).toBe(1);
+
+    fixture.componentInstance.frame.set(false);
+    fixture.detectChanges();
+    expect(el.querySelector('app-screen-frame')).toBeNull();
+    expect(content.querySelector('ion-refresher')).toBeNull();
   });
 });
