@@ -1,5 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
 import {
   HttpInterceptorFn,
   HttpResponse,
@@ -11,7 +9,7 @@ import {
   TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
-import { LOCALE_ID, Provider, Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { map } from 'rxjs';
 import {
@@ -40,8 +38,6 @@ import { screenDoubles } from '../testing/screen';
 import { APP_SETTINGS } from '../shared/app-config';
 import { requestTimeoutInterceptor } from '../shared/request-timeout.interceptor';
 import { SESSION_ENDED_TEXT, sessionEndInterceptor } from '../shared/session-end';
-
-registerLocaleData(localePt, 'pt');
 
 const ORIGIN = 'https://api.test';
 const API = `${ORIGIN}/kombrix_api_v2/`;
@@ -244,7 +240,6 @@ describe('what an action tells after each kind of answer', () => {
           useValue: { apiOrigin: ORIGIN, youtubeApiKey: '', requestTimeoutMs: TIMEOUT_MS },
         },
         { provide: NetworkState, useValue: { isConnected: async () => online } },
-        { provide: LOCALE_ID, useValue: 'pt' },
       ],
     });
     http = undefined;

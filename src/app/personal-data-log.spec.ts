@@ -1,7 +1,5 @@
-import { registerLocaleData } from '@angular/common';
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import localePt from '@angular/common/locales/pt';
-import { LOCALE_ID, Provider, Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
@@ -64,8 +62,6 @@ import { TreinosService } from '../shared/services/treinos.service';
 import { provideTestSession } from '../testing/fakes';
 import { screenDoubles } from '../testing/screen';
 import { FakeModals, FakeStyledAlert } from '../testing/overlays';
-
-registerLocaleData(localePt, 'pt');
 
 /*
  * Every screen's logging, fed answers and failures full of marker values: the log may say which
@@ -352,7 +348,6 @@ describe('the log of every screen', () => {
         ...doubles.providers,
         ...provideTestSession().providers,
         ...platformDoubles(failure),
-        { provide: LOCALE_ID, useValue: 'pt' },
         {
           provide: MAIN_WINDOW,
           useValue: {
