@@ -136,3 +136,28 @@ test('a pull to refresh asks again with the list in place; offline it keeps the 
   await expect(planos.locator('.screen-frame-offline')).toBeVisible();
   await expect(planos.locator('.plano-card')).toHaveCount(count);
 });
+
+test('opened again with a session, the start screen draws the kept profile at once, busy, until the fresh one comes', async ({
+  page,
+}) => {
+  await login(page);
+  const nome = topPage(page, 'app-home').locator('.perfil-nome');
+  await expect(nome).not.toBeEmpty();
+  const shown = (await nome.textContent())?.trim() ?? '';
+
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${API}/perfil`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  const home = topPage(page, 'app-home');
+  await expect(home.locator('.perfil-nome')).toHaveText(shown);
+  await expect(home.locator('.screen-frame-busy')).toBeVisible();
+  // still waiting for an answer, not without a connection
+  await expect(home.locator('.screen-frame-offline')).toHaveCount(0);
+  release();
+  await expect(home.locator('.screen-frame-busy')).toHaveCount(0);
+  await expect(home.locator('.perfil-nome')).toHaveText(shown);
+});

@@ -324,6 +324,45 @@ describe('screenLoad with a saved answer', () => {
     expect(shelf.entries.size).toBe(0);
   });
 
+  describe('drawn early', () => {
+    async function early(source: Observable<unknown>) {
+      const screen = TestBed.runInInjectionContext(() => screenLoad());
+      const shown: unknown[] = [];
+      screen.load(source, (answer) => shown.push(answer), { save: 'planos', early: true });
+      await settled();
+      return { screen, shown };
+    }
+
+    it('shows the kept answer under the busy state until the fresh one replaces it', async () => {
+      await shelf.put('42', 'planos', { answer: ['velho'], savedAt: 1 });
+      const answer = new Subject<unknown>();
+      const { screen, shown } = await early(answer);
+      expect(shown).toEqual([['velho']]);
+      expect(screen.isLoading()).toBe(true);
+      expect(screen.savedAt()).toBeUndefined();
+      answer.next(['novo']);
+      expect(shown).toEqual([['velho'], ['novo']]);
+      expect(screen.isLoading()).toBe(false);
+    });
+
+    it.each([
+      ['a fresh answer', of(['novo']), [['novo']]],
+      ['a refusal', throwError(() => refused(500)), []],
+    ])('never draws the kept answer after %s came first', async (_case, source, expected) => {
+      await shelf.put('42', 'planos', { answer: ['velho'], savedAt: 1 });
+      const { shown } = await early(source);
+      await settled();
+      expect(shown).toEqual(expected);
+    });
+
+    it("draws nothing of another member's", async () => {
+      await shelf.put('7', 'planos', { answer: ['de outro'], savedAt: 1 });
+      const { shown, screen } = await early(new Subject());
+      expect(shown).toEqual([]);
+      expect(screen.isLoading()).toBe(true);
+    });
+  });
+
   it('a pull to refresh keeps the content on show and resolves at its end', async () => {
     const screen = TestBed.runInInjectionContext(() => screenLoad({ loading: false }));
     const answer = new Subject<unknown>();

@@ -13,6 +13,11 @@ export interface LoadOptions {
    * `plano/7`): a load that finds no connection then shows the last one kept.
    */
   save?: string;
+  /**
+   * With `save`: the kept answer is drawn at once, under the busy indicator, while the request
+   * runs (the start screen, which a member opens most); the fresh answer then replaces it.
+   */
+  early?: boolean;
 }
 
 /**
@@ -75,9 +80,19 @@ export class ScreenLoad {
       this.pulling.set(false);
       this.settle();
     };
+    let answered = false;
+    if (key && options.early) {
+      void this.showEarly(
+        member,
+        key,
+        () => latest() && !answered,
+        onAnswer as (a: unknown) => void,
+      );
+    }
     source.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (answer) => {
         if (!latest()) return;
+        answered = true;
         try {
           onAnswer(answer);
           this.saved.set(undefined);
@@ -97,6 +112,7 @@ export class ScreenLoad {
       error: (error: unknown) => {
         logJson(error);
         if (!latest()) return;
+        answered = true;
         if (!key || loadErrorCause(error, true) !== 'offline') {
           this.fail(error);
           end();
@@ -137,6 +153,23 @@ export class ScreenLoad {
     const settled = this.settled;
     this.settled = undefined;
     settled?.();
+  }
+
+  private async showEarly(
+    member: string,
+    key: string,
+    unanswered: () => boolean,
+    onAnswer: (answer: unknown) => void,
+  ): Promise<void> {
+    const kept = await this.answers.read(member, key);
+    if (!kept || !unanswered() || this.destroyed) return;
+    if (sessionMember(this.store?.get(AUTHDATA_KEY)) !== member) return;
+    try {
+      onAnswer(kept.answer);
+    } catch (e) {
+      // the fresh answer still comes; only a kept one the screen cannot read is passed over
+      logJson(e);
+    }
   }
 
   private async showSaved(

@@ -69,7 +69,7 @@ export class PerfilComponent implements OnInit {
         this.lastCover.remember(capa);
         this.uploadChannel = UPLOAD_CHANNEL;
       },
-      { save: 'perfil' },
+      { save: 'perfil', early: true },
     );
   }
 
