@@ -180,6 +180,14 @@ describe('ScreenFrameComponent with its load', () => {
     expect(host.retries).toBe(1);
   });
 
+  it('says how old a kept answer is when it is an empty one too', () => {
+    const load = fakeLoad();
+    load.savedAt.set(new Date(2026, 11, 25, 10, 42).getTime());
+    const { el } = open([load.load], true);
+    expect(el.querySelector('.screen-frame-offline')?.textContent).toContain('às 10:42.');
+    expect(el.querySelector('.screen-frame-empty')).not.toBeNull();
+  });
+
   it('a pull loads again through the retry and closes the refresher once the load ended', async () => {
     const a = fakeLoad();
     const { host, el } = open([a.load]);

@@ -51,16 +51,8 @@ import type { ScreenLoad } from '../screen-load';
       </div>
     } @else if (error() !== undefined) {
       <app-load-error [error]="error()" (retry)="retry.emit()"></app-load-error>
-    } @else if (empty()) {
-      <div class="screen-frame-own-empty"><ng-content select="[empty]"></ng-content></div>
-      <div class="screen-frame-empty">
-        <span class="mdi screen-frame-empty-icon" aria-hidden="true">{{
-          'mdi-information-outline' | mdi
-        }}</span>
-        <p class="screen-frame-empty-text">Nada por aqui ainda.</p>
-        <ion-button class="btn-outline" fill="outline" (click)="retry.emit()">Atualizar</ion-button>
-      </div>
     } @else {
+      <!-- a kept answer, empty or not, says how old it is -->
       @if (savedText(); as text) {
         <div class="screen-frame-offline" role="status">
           <span class="screen-frame-offline-text">{{ text }}</span>
@@ -69,20 +61,33 @@ import type { ScreenLoad } from '../screen-load';
           >
         </div>
       }
-      <!-- focusable, so a long list that holds no control still scrolls by keyboard -->
-      <div class="screen-frame-content" tabindex="0"><ng-content></ng-content></div>
-      @if (busy()) {
-        <div
-          class="screen-frame-busy screen-frame-over"
-          role="status"
-          [attr.aria-label]="busyLabel()"
-        >
-          <ion-spinner
-            class="activity-indicator"
-            name="crescent"
-            [attr.aria-label]="busyLabel()"
-          ></ion-spinner>
+      @if (empty()) {
+        <div class="screen-frame-own-empty"><ng-content select="[empty]"></ng-content></div>
+        <div class="screen-frame-empty">
+          <span class="mdi screen-frame-empty-icon" aria-hidden="true">{{
+            'mdi-information-outline' | mdi
+          }}</span>
+          <p class="screen-frame-empty-text">Nada por aqui ainda.</p>
+          <ion-button class="btn-outline" fill="outline" (click)="retry.emit()"
+            >Atualizar</ion-button
+          >
         </div>
+      } @else {
+        <!-- focusable, so a long list that holds no control still scrolls by keyboard -->
+        <div class="screen-frame-content" tabindex="0"><ng-content></ng-content></div>
+        @if (busy()) {
+          <div
+            class="screen-frame-busy screen-frame-over"
+            role="status"
+            [attr.aria-label]="busyLabel()"
+          >
+            <ion-spinner
+              class="activity-indicator"
+              name="crescent"
+              [attr.aria-label]="busyLabel()"
+            ></ion-spinner>
+          </div>
+        }
       }
     }
   `,

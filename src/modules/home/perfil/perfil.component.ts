@@ -46,6 +46,7 @@ export class PerfilComponent implements OnInit {
   protected readonly loader = screenLoad();
   // the photo upload is no load: it runs on past the screen, so it keeps a flag of its own
   private readonly uploading = signal(false);
+  protected readonly uploadingPhoto = this.uploading.asReadonly();
   readonly isLoading = computed(() => this.loader.isLoading() || this.uploading());
   protected readonly loadError = this.loader.loadError;
   private uploadChannel?: string;
