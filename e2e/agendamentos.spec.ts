@@ -66,7 +66,7 @@ test('list → cancel → book → "Ver agendamentos" → Back → Back, with th
   ).toBeVisible();
   const cards = lista(page).locator('.agendamento-card');
   await expect(cards).toHaveCount(3);
-  await expect(lista(page).locator('ion-spinner')).toHaveCount(0);
+  await expect(lista(page).locator('.screen-frame-busy')).toHaveCount(0);
   const [turma, data, ...rest] = await cardLines(cards.nth(0));
   expect([turma, ...rest]).toEqual(['Spinning', 'Hora: 18:00', 'Professor: Juliana Alves']);
   expect(data).toMatch(/^Data: \d{1,2} de [a-zç]{3}\. de \d{4}$/);
@@ -347,14 +347,14 @@ test('a member without appointments or open classes is told so on each screen', 
     page.locator('ion-toast', { hasText: 'Você não possui agendamentos pendentes.' }),
   ).toBeVisible();
   await expect(lista(page).locator('.agendamento-card')).toHaveCount(0);
-  await expect(lista(page).locator('ion-spinner')).toHaveCount(0);
+  await expect(lista(page).locator('.screen-frame-busy')).toHaveCount(0);
 
   await lista(page).getByRole('button', { name: 'Novo Agendamento / CHECK-IN' }).click();
   await expect(
     page.locator('ion-toast', { hasText: 'Nenhum horário disponível para agendamento.' }),
   ).toBeVisible();
   await expect(novo(page).locator('.horario-card')).toHaveCount(0);
-  await expect(novo(page).locator('ion-spinner')).toHaveCount(0);
+  await expect(novo(page).locator('.screen-frame-busy')).toHaveCount(0);
 });
 
 test('odd records still show what they can, and odd ids travel as one segment', async ({

@@ -76,7 +76,7 @@ test('menu → list → assessment 17 → legend selection → Back, with the pa
   await expect(lista.locator('ion-title')).toHaveText(ios ? 'Avaliações' : 'Avaliações Física');
   const cards = cardsOf(page);
   await expect(cards).toHaveCount(4);
-  await expect(lista.locator('ion-spinner')).toHaveCount(0);
+  await expect(lista.locator('.screen-frame-busy')).toHaveCount(0);
   // the server's order, not by date, and the measures exactly as sent
   expect(await resumo(cards.nth(0))).toEqual({
     datas: ['Data da avaliação: 4 de ago. de 2026', 'Data da reavaliação: 4 de nov. de 2026'],
@@ -257,7 +257,7 @@ test('a member without assessments is told so, with an empty list', async ({ pag
     page.locator('ion-toast', { hasText: 'Você não possui avaliações cadastradas.' }),
   ).toBeVisible();
   await expect(lista.locator('.avaliacao-card')).toHaveCount(0);
-  await expect(lista.locator('ion-spinner')).toHaveCount(0);
+  await expect(lista.locator('.screen-frame-busy')).toHaveCount(0);
   await expect(lista.locator('app-load-error')).toHaveCount(0);
 });
 

@@ -119,7 +119,7 @@ const CASES: FailedLoad[] = [
     name: `the workouts, on ${what}`,
     fail: [[`**${API}/treinos`, failure]],
     open: openFrom('Treinos', 'app-treinos'),
-    busy: 'ion-content ion-spinner',
+    busy: 'ion-content .screen-frame-busy',
     loaded: async (screen) => {
       await expect(screen.locator('ion-segment-button')).toHaveText(TREINOS);
       await expect(screen.locator('.exercicio-nome b').first()).toHaveText('Puxada frontal aberta');
@@ -266,7 +266,7 @@ test.describe('a failed load shows the error view where it failed, and its retry
       const part = await c.open(page);
       const error = part.locator('app-load-error');
       await expect(error).toContainText(c.message ?? OTHER);
-      await expect(part.locator(c.busy ?? 'ion-spinner')).toHaveCount(0);
+      await expect(part.locator(c.busy ?? '.screen-frame-busy')).toHaveCount(0);
       await c.whileFailed?.(part, page);
 
       failing = false;

@@ -96,7 +96,7 @@ test('menu → chart and totals → calendar → a month back → Back to the ch
   const screen = chartScreen(page);
   await expect(screen.locator('ion-title')).toHaveText('Frequência');
   await expect(screen.locator('app-menu-button')).toHaveCount(1);
-  await expect(screen.locator('.grafico-linha ion-spinner')).toBeVisible();
+  await expect(screen.locator('.grafico-linha .screen-frame-busy')).toBeVisible();
   await expect(periodItems(screen)).toHaveText(['30 dias:', '3 meses:', '6 meses:', '1 ano:']);
   for (const route of held) {
     const response = await route.fetch();

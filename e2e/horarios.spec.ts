@@ -43,7 +43,7 @@ test('the timetable comes grouped by modality, with the wire checked', async ({ 
     horarios(page).locator('.menu-button img[src*="baseline_menu_white_24"]'),
   ).toBeVisible();
   await expect(horarios(page).locator('.horario-card')).toHaveCount(19);
-  await expect(horarios(page).locator('ion-spinner')).toHaveCount(0);
+  await expect(horarios(page).locator('.screen-frame-busy')).toHaveCount(0);
 
   // in the order of first appearance; the entry typed in lower case is a modality of its own
   await expect(horarios(page).locator('.grupo-titulo')).toHaveText([
@@ -89,7 +89,7 @@ test('an empty timetable is told so', async ({ page }) => {
   await openHorarios(page, EMPTY_MEMBER);
   await expect(page.locator('ion-toast', { hasText: 'Nenhum horário cadastrado.' })).toBeVisible();
   await expect(horarios(page).locator('.horario-card')).toHaveCount(0);
-  await expect(horarios(page).locator('ion-spinner')).toHaveCount(0);
+  await expect(horarios(page).locator('.screen-frame-busy')).toHaveCount(0);
   await expect(horarios(page).locator('app-load-error')).toHaveCount(0);
 });
 

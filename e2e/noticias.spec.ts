@@ -16,7 +16,7 @@ test('the news tab shows formatted cards with encoded, sized pictures', async ({
   const { news } = await openNews(page);
   const cards = news.locator('.noticia-card');
   await expect(cards).toHaveCount(5);
-  await expect(news.locator('ion-spinner')).toHaveCount(0);
+  await expect(news.locator('.screen-frame-busy')).toHaveCount(0);
 
   const first = cards.nth(0);
   await expect(first.locator('.noticia-data')).toHaveText('18 de dez. de 2026');

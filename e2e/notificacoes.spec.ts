@@ -21,7 +21,7 @@ test('the notifications open on their own screen, once per opening, and Back ret
     await expect(screen.locator('.menu-button')).toHaveCount(0);
     const cards = screen.locator('.aviso-card');
     await expect(cards).toHaveCount(3);
-    await expect(screen.locator('ion-spinner')).toHaveCount(0);
+    await expect(screen.locator('.screen-frame-busy')).toHaveCount(0);
     await expect(cards.nth(0).locator('.aviso-data')).toHaveText('20 de dez. de 2026');
     await expect(cards.nth(0).locator('.aviso-titulo')).toHaveText('Pagamento em atraso');
     await expect(cards.nth(0).locator('.aviso-titulo')).toHaveCSS('font-weight', '700');
@@ -68,6 +68,6 @@ test('an empty answer says there are no notifications', async ({ page }) => {
     page.locator('ion-toast', { hasText: 'Você não possui notificações.' }),
   ).toBeVisible();
   await expect(screen.locator('.aviso-card')).toHaveCount(0);
-  await expect(screen.locator('ion-spinner')).toHaveCount(0);
+  await expect(screen.locator('.screen-frame-busy')).toHaveCount(0);
   await expect(screen.locator('app-load-error')).toHaveCount(0);
 });

@@ -54,19 +54,24 @@ test('without a connection a member opens the start screen and screens never vis
   context,
 }) => {
   await login(page);
+  const nome = topPage(page, 'app-home').locator('.perfil-nome');
+  await expect(nome).not.toBeEmpty();
+  const shown = (await nome.textContent())?.trim() ?? '';
   await appKeptOffline(page);
 
   await context.setOffline(true);
   await page.reload();
   const home = topPage(page, 'app-home');
   await expect(home).toBeVisible();
-  // the profile cannot come, and the screen says why
-  await expect(
-    home.getByRole('tabpanel', { name: 'Perfil' }).getByText('Sem conexão com o servidor.', {
-      exact: false,
-    }),
-  ).toBeVisible();
-  // a feature's code never fetched online comes from the worker's copy
+  // the profile cannot come: the one received at the login shows, and the bar says so
+  const perfil = home.getByRole('tabpanel', { name: 'Perfil' });
+  await expect(perfil.locator('.screen-frame-offline')).toContainText(
+    'Sem conexão. Mostrando dados de',
+  );
+  await expect(perfil.locator('.perfil-nome')).toHaveText(shown);
+  await expect(perfil.locator('app-load-error')).toHaveCount(0);
+  // a feature's code never fetched online comes from the worker's copy; its list, never
+  // received, cannot come, and the screen says why
   const treinos = await openScreen(page, 'Treinos', 'app-treinos');
   await expect(treinos.getByText('Sem conexão com o servidor.', { exact: false })).toBeVisible();
   await context.setOffline(false);

@@ -42,7 +42,7 @@ test('menu → plans → detail → payments → Back → Back, with paths and h
   await expect(planos.locator('.menu-button img')).toHaveAttribute('src', /baseline_menu_white_24/);
   const cards = planos.locator('.plano-card');
   await expect(cards).toHaveCount(4);
-  await expect(planos.locator('ion-spinner')).toHaveCount(0);
+  await expect(planos.locator('.screen-frame-busy')).toHaveCount(0);
   const parts = ['b', '.data', '.ativo', '.modalidade', '.periodo', '.valor'];
   expect(await cardTexts(cards.nth(0), parts)).toEqual([
     'Vencimento: ',
@@ -132,7 +132,7 @@ test('a member without plans is told so, with an empty list', async ({ page }) =
     page.locator('ion-toast', { hasText: 'Você não possui planos cadastrados.' }),
   ).toBeVisible();
   await expect(planos.locator('.plano-card')).toHaveCount(0);
-  await expect(planos.locator('ion-spinner')).toHaveCount(0);
+  await expect(planos.locator('.screen-frame-busy')).toHaveCount(0);
   await expect(planos.locator('app-load-error')).toHaveCount(0);
 });
 

@@ -78,9 +78,42 @@ async function firstPlanId(page: Page): Promise<string> {
   return String((await answer.json())[0].id);
 }
 
-// the start screen's news tab loads on its own: the profile is watched in its own tab
+// the start screen's news tab loads on its own: the profile is watched in its own tab. The
+// profile was loaded at the login and its answer kept: a load with no answer shows that one.
+test('the profile: a load that gets no answer shows the kept answer under the bar, and its retry loads', async ({
+  page,
+}) => {
+  await login(page);
+  const perfil = topPage(page, 'app-home').locator('app-perfil');
+  const nome = perfil.locator('.perfil-nome');
+  await expect(nome).not.toBeEmpty();
+  const shown = (await nome.textContent())?.trim() ?? '';
+  expect(shown).not.toBe('');
+  let hang = true;
+  let asked = 0;
+  await page.route(`**${API}/perfil`, (route) => {
+    asked++;
+    return hang ? undefined : route.continue();
+  });
+  await page.goto('/perfil');
+  const top = topPage(page, 'app-home').locator('app-perfil');
+  const bar = top.locator('.screen-frame-offline');
+  await expect(bar).toBeVisible({ timeout: TIMEOUT_MS + 3000 });
+  await expect(bar).toContainText('Sem conexão. Mostrando dados de');
+  await expect(top.locator('.perfil-nome')).toHaveText(shown);
+  await expect(top.locator('app-load-error')).toHaveCount(0);
+  await expect(top.locator('.screen-frame-busy')).toHaveCount(0);
+  const before = asked;
+  hang = false;
+  await bar.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(bar).toHaveCount(0);
+  expect(asked).toBeGreaterThan(before);
+  await expect(top.locator('.perfil-nome')).toHaveText(shown);
+  await expect(top.locator('app-load-error')).toHaveCount(0);
+});
+
+// none of these was loaded before: with no answer and nothing kept, the error view
 for (const [name, path, pattern, screen, part] of [
-  ['the profile', '/perfil', `**${API}/perfil`, 'app-home', 'app-perfil'],
   ['the plans', '/planos', `**${API}/planos`, 'app-planos', 'ion-content'],
   ['a plan', '/planos/:id', `**${API}/planos/*`, 'app-plano-detail', 'ion-content'],
   ['the payments', '/pagamentos/:id', `**${API}/pagamentos/*`, 'app-pagamentos', 'ion-content'],
@@ -94,14 +127,14 @@ for (const [name, path, pattern, screen, part] of [
     await page.route(pattern, (route) => (hang ? undefined : route.continue()));
     await page.goto(path.replace(':id', id));
     const top = topPage(page, screen).locator(part);
-    await expect(top.locator('ion-spinner')).toBeVisible();
+    await expect(top.locator('.screen-frame-busy')).toBeVisible();
     const error = top.locator('app-load-error');
     await expect(error).toBeVisible({ timeout: TIMEOUT_MS + 3000 });
-    await expect(top.locator('ion-spinner')).toHaveCount(0);
+    await expect(top.locator('.screen-frame-busy')).toHaveCount(0);
     hang = false;
     await error.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(error).toHaveCount(0);
-    await expect(top.locator('ion-spinner')).toHaveCount(0);
+    await expect(top.locator('.screen-frame-busy')).toHaveCount(0);
   });
 }
 

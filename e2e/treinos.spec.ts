@@ -346,12 +346,19 @@ test('an empty program says so, with no segment, no header and no exercises requ
   await expect(
     page.locator('ion-toast', { hasText: 'Você não possui treino cadastrado.' }),
   ).toBeVisible();
-  // said once, in the bottom message only
-  await expect(screen.locator('ion-content')).toHaveText('');
+  // said once, in the bottom message; the page keeps an empty view of its own
+  const empty = screen.locator('.screen-frame-empty');
+  await expect(empty).toContainText('Nada por aqui ainda.');
+  await expect(screen.locator('ion-content')).not.toContainText('treino cadastrado');
   await expect(screen.locator('ion-segment-button')).toHaveCount(0);
   await expect(screen.locator('.treino-header')).toHaveCount(0);
-  await expect(screen.locator('ion-content ion-spinner')).toHaveCount(0);
+  await expect(screen.locator('ion-content .screen-frame-busy')).toHaveCount(0);
   expect(api.filter((r) => r.path.includes('/exercicios/'))).toEqual([]);
+  // "Atualizar" asks again
+  const before = api.filter((r) => r.path.endsWith('/treinos')).length;
+  await empty.getByRole('button', { name: 'Atualizar' }).click();
+  await expect.poll(() => api.filter((r) => r.path.endsWith('/treinos')).length).toBe(before + 1);
+  await expect(empty).toBeVisible();
 });
 
 test('odd exercise records still show, and a failed list offers to load it again', async ({

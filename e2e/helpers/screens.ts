@@ -50,7 +50,7 @@ export async function walkScreens(
 
   await home.getByRole('button', { name: 'Notificações' }).click();
   const avisos = topPage(page, 'app-notificacoes');
-  await expect(avisos.locator('app-screen-frame ion-spinner')).toHaveCount(0);
+  await expect(avisos.locator('.screen-frame-busy')).toHaveCount(0);
   await atEach('notifications');
   await avisos.locator('app-back-button ion-button').click();
   // the page that goes has slid out: the menu does not open over a moving stack
@@ -80,7 +80,7 @@ export async function walkScreens(
   await atEach('assessment');
 
   const agendamentos = await openScreen(page, 'Agendamentos', 'app-agendamentos');
-  await expect(agendamentos.locator('app-screen-frame ion-spinner')).toHaveCount(0);
+  await expect(agendamentos.locator('.screen-frame-busy')).toHaveCount(0);
   await atEach('appointments');
   await agendamentos.getByRole('button', { name: 'Novo Agendamento / CHECK-IN' }).click();
   await expect(
@@ -99,7 +99,7 @@ export async function walkScreens(
   await expect(page.locator('app-frequencia-mes')).toHaveCount(0);
 
   const horarios = await openScreen(page, 'Horários', 'app-horarios');
-  await expect(horarios.locator('app-screen-frame ion-spinner')).toHaveCount(0);
+  await expect(horarios.locator('.screen-frame-busy')).toHaveCount(0);
   await atEach('timetable');
 
   const planos = await openScreen(page, 'Planos / Pagamentos', 'app-planos');

@@ -1,4 +1,4 @@
-import { isRecord } from './answers';
+import { asText, isRecord } from './answers';
 
 /** The session record kept under `authdata`. */
 export interface AuthData {
@@ -49,4 +49,9 @@ export function parseAuthData(text: string | null | undefined): AuthData | undef
   } catch {
     return undefined;
   }
+}
+
+/** Whose the device's saved answers are: the stored session's client id, never its key. */
+export function sessionMember(text: string | null | undefined): string {
+  return asText(parseAuthData(text)?.clienteid);
 }

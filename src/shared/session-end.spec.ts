@@ -9,6 +9,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Event, NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
+import { ANSWER_SHELF, MemoryAnswerShelf, SavedAnswers } from '../platform/saved-answers';
 import { FakeDeviceStore, provideTestSession } from '../testing/fakes';
 import { collect } from '../testing/http';
 import { LAST_COVER_KEY } from '../platform/last-cover';
@@ -27,6 +28,7 @@ describe('the end of a session the server refused', () => {
   let showMessage: ReturnType<typeof vi.fn>;
 
   let router: { navigated: boolean; events: Subject<Event> };
+  let shelf: MemoryAnswerShelf;
 
   beforeEach(() => {
     router = { navigated: true, events: new Subject<Event>() };
@@ -34,6 +36,7 @@ describe('the end of a session the server refused', () => {
     showMessage = vi.fn();
     const session = provideTestSession();
     store = session.store;
+    shelf = new MemoryAnswerShelf();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([sessionEndInterceptor])),
@@ -42,6 +45,7 @@ describe('the end of a session the server refused', () => {
         { provide: NavigationService, useValue: { navigate } },
         { provide: Router, useValue: router },
         { provide: SnackService, useValue: { showMessage } },
+        { provide: ANSWER_SHELF, useValue: () => Promise.resolve(shelf) },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -132,6 +136,18 @@ describe('the end of a session the server refused', () => {
     router.events.next(new NavigationEnd(1, '/perfil', '/perfil'));
     router.events.next(new NavigationEnd(2, '/login', '/login'));
     expect(navigate).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the logout', (sessions: SessionEnd) => sessions.leave()],
+    ['a refused key', (sessions: SessionEnd) => sessions.refused('key-1')],
+  ])('after %s leaves no saved answer of any member behind', async (_case, end) => {
+    await shelf.put('42', 'perfil', { answer: { nome: 'Ana' }, savedAt: 1 });
+    await shelf.put('42', 'planos/7', { answer: [], savedAt: 1 });
+    await shelf.put('9', 'perfil', { answer: {}, savedAt: 1 });
+    end(TestBed.inject(SessionEnd));
+    await TestBed.inject(SavedAnswers).read('42', 'perfil');
+    expect(shelf.entries.size).toBe(0);
   });
 
   it('tells the main window of each end, the logout’s too', () => {

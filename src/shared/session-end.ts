@@ -12,6 +12,7 @@ import { logLine } from '../core/log';
 import { DeviceStore } from '../platform/device-store';
 import { LastCover } from '../platform/last-cover';
 import { Overlays } from '../platform/overlays';
+import { SavedAnswers } from '../platform/saved-answers';
 import { headerText } from './answers';
 import { AppConfig } from './app-config';
 import { AUTHDATA_KEY, parseAuthData } from './auth-data';
@@ -45,6 +46,7 @@ export class SessionEnd {
   private readonly navigation = inject(NavigationService);
   private readonly snack = inject(SnackService);
   private readonly router = inject(Router);
+  private readonly answers = inject(SavedAnswers);
   private readonly overlays = inject(Overlays);
   private readonly lastCover = inject(LastCover);
   private readonly left = new Subject<void>();
@@ -53,6 +55,8 @@ export class SessionEnd {
 
   leave(): void {
     this.store.remove(AUTHDATA_KEY);
+    // what the member's screens showed leaves the device with the session
+    void this.answers.clear();
     this.lastCover.forget();
     const login = () =>
       void this.navigation.navigate(['/login'], {

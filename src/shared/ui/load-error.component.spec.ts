@@ -3,7 +3,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NetworkState } from '../../platform/network';
 import { timeoutFailure } from '../request-timeout.interceptor';
-import { LoadErrorCause, loadErrorCause } from './load-error.component';
+import { LoadErrorCause, loadErrorCause } from '../load-error-cause';
 import { SharedUiModule } from './shared-ui.module';
 
 describe('loadErrorCause', () => {

@@ -1,18 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Component, OnChanges, computed, inject, input, output, signal } from '@angular/core';
 import { NetworkState } from '../../platform/network';
 import { MAIN_WINDOW } from '../drawer-page';
-
-export type LoadErrorCause = 'offline' | 'session' | 'other';
-
-export function loadErrorCause(error: unknown, online: boolean): LoadErrorCause {
-  if (!online) return 'offline';
-  if (error instanceof HttpErrorResponse) {
-    if (error.status === 0) return 'offline';
-    if (error.status === 401 || error.status === 403) return 'session';
-  }
-  return 'other';
-}
+import { LoadErrorCause, loadErrorCause } from '../load-error-cause';
 
 const MESSAGES: Record<LoadErrorCause, string> = {
   offline: 'Sem conexão com o servidor. Verifique sua internet.',

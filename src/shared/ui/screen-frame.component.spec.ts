@@ -1,7 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular/ion-content';
 import { MAIN_WINDOW } from '../drawer-page';
+import type { ScreenLoad } from '../screen-load';
 import { SharedUiModule } from './shared-ui.module';
 
 @Component({
@@ -103,5 +105,148 @@ describe('ScreenFrameComponent', () => {
     sair.click();
     expect(logout).toHaveBeenCalledOnce();
     expect(refused.host.retries).toBe(0);
+  });
+});
+
+/** A load's state as the frame reads it. */
+function fakeLoad() {
+  const savedAt = signal<number | undefined>(undefined);
+  const refreshing = signal(false);
+  let end: () => void = () => undefined;
+  const load = {
+    savedAt,
+    refreshing,
+    refresh: vi.fn((start: () => void) => {
+      start();
+      return new Promise<void>((resolve) => (end = resolve));
+    }),
+  };
+  return { load: load as unknown as ScreenLoad, refresh: load.refresh, savedAt, end: () => end() };
+}
+
+@Component({
+  imports: [SharedUiModule],
+  template: `
+    <app-screen-frame [empty]="empty()" [loader]="loads" (retry)="retries = retries + 1">
+      <p class="content">lista</p>
+    </app-screen-frame>
+  `,
+})
+class LoadHostComponent {
+  readonly empty = signal(false);
+  loads: ScreenLoad[] = [];
+  retries = 0;
+}
+
+describe('ScreenFrameComponent with its load', () => {
+  function open(loads: ScreenLoad[], empty = false) {
+    TestBed.configureTestingModule({
+      imports: [LoadHostComponent],
+      providers: [{ provide: MAIN_WINDOW, useValue: { logout: vi.fn() } }],
+    });
+    const fixture = TestBed.createComponent(LoadHostComponent);
+    fixture.componentInstance.loads = loads;
+    fixture.componentInstance.empty.set(empty);
+    fixture.detectChanges();
+    return { fixture, host: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+  }
+
+  const buttonNamed = (el: HTMLElement, name: string) =>
+    [...el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === name) as
+      HTMLElement | undefined;
+
+  it('shows over a saved answer when it came, in the device’s time, and retries', () => {
+    const a = fakeLoad();
+    const b = fakeLoad();
+    const { fixture, host, el } = open([a.load, b.load]);
+    expect(el.querySelector('.screen-frame-offline')).toBeNull();
+    // the older of two saved answers is the one told
+    a.savedAt.set(new Date(2026, 11, 25, 10, 42).getTime());
+    b.savedAt.set(new Date(2026, 11, 25, 11, 5).getTime());
+    fixture.detectChanges();
+    const bar = el.querySelector('.screen-frame-offline');
+    expect(bar?.textContent).toContain('Sem conexão. Mostrando dados de 25/12 às 10:42.');
+    expect(el.querySelector('.content')).not.toBeNull();
+    buttonNamed(bar as HTMLElement, 'Tentar novamente')?.click();
+    expect(host.retries).toBe(1);
+  });
+
+  it('an empty answer keeps an empty view of its own whose "Atualizar" loads again', () => {
+    const { host, el } = open([fakeLoad().load], true);
+    const empty = el.querySelector('.screen-frame-empty') as HTMLElement;
+    expect(empty.textContent).toContain('Nada por aqui ainda.');
+    expect(el.querySelector('.content')).toBeNull();
+    buttonNamed(empty, 'Atualizar')?.click();
+    expect(host.retries).toBe(1);
+  });
+
+  it('says how old a kept answer is when it is an empty one too', () => {
+    const load = fakeLoad();
+    load.savedAt.set(new Date(2026, 11, 25, 10, 42).getTime());
+    const { el } = open([load.load], true);
+    expect(el.querySelector('.screen-frame-offline')?.textContent).toContain('às 10:42.');
+    expect(el.querySelector('.screen-frame-empty')).not.toBeNull();
+  });
+
+  it('a pull loads again through the retry and closes the refresher once the load ended', async () => {
+    const a = fakeLoad();
+    const { host, el } = open([a.load]);
+    const refresher = el.querySelector('ion-refresher') as HTMLIonRefresherElement;
+    const complete = vi.fn().mockResolvedValue(undefined);
+    refresher.complete = complete;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    expect(a.refresh).toHaveBeenCalledOnce();
+    expect(host.retries).toBe(1);
+    await Promise.resolve();
+    expect(complete).not.toHaveBeenCalled();
+    a.end();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(complete).toHaveBeenCalledOnce();
+  });
+});
+
+@Component({
+  imports: [SharedUiModule, IonContent],
+  template: `
+    <ion-content>
+      @if (frame()) {
+        <div class="card">
+          <app-screen-frame [loader]="loads" (retry)="retries = retries + 1">
+            <p class="content">lista</p>
+          </app-screen-frame>
+        </div>
+      }
+    </ion-content>
+  `,
+})
+class ContentHostComponent {
+  readonly frame = signal(true);
+  loads: ScreenLoad[] = [];
+  retries = 0;
+}
+
+describe('ScreenFrameComponent in its content', () => {
+  it('puts its refresher in the content’s fixed slot, and takes it away when it goes', () => {
+    TestBed.configureTestingModule({
+      imports: [ContentHostComponent],
+      providers: [{ provide: MAIN_WINDOW, useValue: { logout: vi.fn() } }],
+    });
+    const fixture = TestBed.createComponent(ContentHostComponent);
+    fixture.componentInstance.loads = [fakeLoad().load];
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const content = el.querySelector('ion-content')!;
+    const refresher = el.querySelector('ion-refresher') as HTMLElement;
+    expect(refresher.parentElement).toBe(content);
+    expect(refresher.getAttribute('slot')).toBe('fixed');
+    expect(el.querySelector('app-screen-frame ion-refresher')).toBeNull();
+    // it still answers the frame's pull
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    expect(fixture.componentInstance.retries).toBe(1);
+
+    fixture.componentInstance.frame.set(false);
+    fixture.detectChanges();
+    expect(el.querySelector('app-screen-frame')).toBeNull();
+    expect(content.querySelector('ion-refresher')).toBeNull();
   });
 });

@@ -2,6 +2,8 @@ import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -33,7 +35,17 @@ import { StartUiModule } from './start-ui.module';
     ReaisPipe,
     TextPipe,
   ],
-  imports: [IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar, StartUiModule],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonHeader,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    StartUiModule,
+  ],
   exports: [
     StartUiModule,
     BackButtonComponent,

@@ -131,7 +131,7 @@ describe('AgendamentoNovoPage', () => {
 
   it('shows each class time with its free places, a full one still bookable', () => {
     const f = open();
-    expect(el(f).querySelector('ion-spinner')).not.toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).not.toBeNull();
     reply(f, loads[0], [
       {
         id: 305,
@@ -144,7 +144,7 @@ describe('AgendamentoNovoPage', () => {
       { id: 'aula 9', turma: 'Zumba', data: 'sábado', vagas: 'poucas' },
       { turma: 'Sem id', vagas: 3 },
     ]);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     expect(cards(f).map(lines)).toEqual([
       ['Yoga', 'Data: 26 de dez. de 2026', 'Hora: 08:00', 'Professor: Ana', 'Vagas disponíveis: 0'],
       ['Zumba', 'Data: sábado', 'Hora:', 'Professor:', 'Vagas disponíveis: poucas'],
@@ -228,14 +228,14 @@ describe('AgendamentoNovoPage', () => {
     reply(f, loads[0], []);
     expect(showMessage).toHaveBeenCalledWith('Nenhum horário disponível para agendamento.');
     expect(cards(f).length).toBe(0);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
   });
 
   it('shows the error view on a failed load and loads again on "Tentar novamente"', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = open();
     fail(f, loads[0]);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     (el(f).querySelector('app-load-error ion-button') as HTMLElement).click();
     f.detectChanges();
     expect(loads.length).toBe(2);

@@ -73,7 +73,7 @@ export class AgendamentoNovoPage extends DrawerPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly dataItems = signal<HorarioAgendamento[]>([]);
-  private readonly loader = screenLoad();
+  protected readonly loader = screenLoad();
   readonly isLoading = this.loader.isLoading;
   protected readonly loadError = this.loader.loadError;
   // A booking is not idempotent: while one is under way its card's button waits, so a second
@@ -88,11 +88,15 @@ export class AgendamentoNovoPage extends DrawerPage implements OnInit {
   }
 
   load(): void {
-    this.loader.load(this.agendamentosService.getAgendamentosHorarios(), (horarios) => {
-      if (horarios.length === 0)
-        this.snack.showMessage('Nenhum horário disponível para agendamento.');
-      this.dataItems.set(horarios);
-    });
+    this.loader.load(
+      this.agendamentosService.getAgendamentosHorarios(),
+      (horarios) => {
+        if (horarios.length === 0)
+          this.snack.showMessage('Nenhum horário disponível para agendamento.');
+        this.dataItems.set(horarios);
+      },
+      { save: 'agendar' },
+    );
   }
 
   /** Without an id there is no class time to book. */

@@ -84,7 +84,7 @@ describe('AgendamentosPage', () => {
   it('asks once, turns while waiting and shows one card per appointment in order', () => {
     const f = open();
     expect(loads.length).toBe(1);
-    expect(el(f).querySelector('ion-spinner')).not.toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).not.toBeNull();
     expect(cards(f).length).toBe(0);
     reply(f, loads[0], [
       {
@@ -97,7 +97,7 @@ describe('AgendamentosPage', () => {
       },
       { id: 401, turma: 'Spinning', data: '2026-12-23T18:00:00', horainicio: '18:00' },
     ]);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     expect(cards(f).map(lines)).toEqual([
       ['Pilates Solo', 'Data: 24 de dez. de 2026', 'Hora: 07:00', 'Professor: Ana'],
       ['Spinning', 'Data: 23 de dez. de 2026', 'Hora: 18:00', 'Professor:'],
@@ -304,14 +304,14 @@ describe('AgendamentosPage', () => {
     reply(f, loads[0], []);
     expect(showMessage).toHaveBeenCalledWith('Você não possui agendamentos pendentes.');
     expect(cards(f).length).toBe(0);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
   });
 
   it('shows the error view in place of the list only, and loads again on "Tentar novamente"', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = open();
     fail(f, loads[0]);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     expect(text(el(f).querySelector('app-load-error')!)).toContain('Tentar novamente');
     // the way to book stays
     const novo = el(f).querySelector<HTMLElement>('.novo-agendamento')!;

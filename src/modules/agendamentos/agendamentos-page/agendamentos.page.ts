@@ -35,7 +35,7 @@ export class AgendamentosPage extends DrawerPage implements OnInit {
   private readonly store = inject(DeviceStore);
 
   readonly dataItems = signal<Agendamento[]>([]);
-  private readonly loader = screenLoad();
+  protected readonly loader = screenLoad();
   readonly isLoading = this.loader.isLoading;
   protected readonly loadError = this.loader.loadError;
   // cancellations under way: the indicator lies over the list until every one has ended
@@ -48,11 +48,15 @@ export class AgendamentosPage extends DrawerPage implements OnInit {
   }
 
   load(): void {
-    this.loader.load(this.agendamentosService.getAgendamentos(), (agendamentos) => {
-      if (agendamentos.length === 0)
-        this.snack.showMessage('Você não possui agendamentos pendentes.');
-      this.dataItems.set(agendamentos);
-    });
+    this.loader.load(
+      this.agendamentosService.getAgendamentos(),
+      (agendamentos) => {
+        if (agendamentos.length === 0)
+          this.snack.showMessage('Você não possui agendamentos pendentes.');
+        this.dataItems.set(agendamentos);
+      },
+      { save: 'agendamentos' },
+    );
   }
 
   protected podeCancelar(agendamento: Agendamento): boolean {

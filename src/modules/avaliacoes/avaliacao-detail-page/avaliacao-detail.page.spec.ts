@@ -156,13 +156,13 @@ describe('AvaliacaoDetailPage', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     open('AF 2026/05');
     expect(requests.map((r) => r.id)).toEqual(['AF 2026/05']);
-    expect(el().querySelector('ion-spinner')).not.toBeNull();
+    expect(el().querySelector('.screen-frame-busy')).not.toBeNull();
     expect(el().querySelector('section')).toBeNull();
     answer(FICHA);
     // which fields came, not what they hold
     expect(log).toHaveBeenCalledWith(expect.stringContaining('"pessoosseo":"number"'));
     expect(log.mock.calls.join(' ')).not.toContain('Hipertensão');
-    expect(el().querySelector('ion-spinner')).toBeNull();
+    expect(el().querySelector('.screen-frame-busy')).toBeNull();
     expect(texts('section h2')).toEqual(['Composição Corporal', 'ANAMNESE', 'PERÍMETROS']);
     expect(texts('.resumo .medida .valor')).toEqual(['72.5', '23,7', '21.4']);
     expect(texts('.resumo .peso-ideal')).toEqual(['Peso ideal entre 58,0 kg e 66,5 kg']);
@@ -238,12 +238,12 @@ describe('AvaliacaoDetailPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     open('17');
     fail(fixture, requests[0].answer);
-    expect(el().querySelector('ion-spinner')).toBeNull();
+    expect(el().querySelector('.screen-frame-busy')).toBeNull();
     expect(el().querySelector('section')).toBeNull();
     (el().querySelector('app-load-error ion-button') as HTMLElement).click();
     fixture.detectChanges();
     expect(requests.map((r) => r.id)).toEqual(['17', '17']);
-    expect(el().querySelector('ion-spinner')).not.toBeNull();
+    expect(el().querySelector('.screen-frame-busy')).not.toBeNull();
     answer(FICHA);
     expect(el().querySelectorAll('section').length).toBe(4);
   });

@@ -87,7 +87,7 @@ export class AvaliacaoDetailPage extends DrawerPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
-  private readonly loader = screenLoad();
+  protected readonly loader = screenLoad();
   readonly isLoading = this.loader.isLoading;
   readonly avaliacao = signal<Avaliacao | undefined>(undefined);
   readonly composicao = signal<ComposicaoItem[]>([]);
@@ -108,12 +108,16 @@ export class AvaliacaoDetailPage extends DrawerPage implements OnInit {
   }
 
   load(): void {
-    this.loader.load(this.avaliacoesService.getAvaliacaoById(this.id), (avaliacao) => {
-      logJson(avaliacao, 'Avaliação');
-      // one step, so the chart and the list never show a partial set
-      this.avaliacao.set(avaliacao);
-      this.composicao.set(toComposicao(avaliacao));
-      this.perimetros.set(toPerimetros(avaliacao));
-    });
+    this.loader.load(
+      this.avaliacoesService.getAvaliacaoById(this.id),
+      (avaliacao) => {
+        logJson(avaliacao, 'Avaliação');
+        // one step, so the chart and the list never show a partial set
+        this.avaliacao.set(avaliacao);
+        this.composicao.set(toComposicao(avaliacao));
+        this.perimetros.set(toPerimetros(avaliacao));
+      },
+      { save: 'avaliacoes/' + this.id },
+    );
   }
 }

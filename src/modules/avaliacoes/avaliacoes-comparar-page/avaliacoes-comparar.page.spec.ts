@@ -213,7 +213,7 @@ describe('AvaliacoesCompararPage', () => {
     const ids = ['1', '2', '3', '4', '5', '6', 'AF 2026/05'];
     reply(f, lists[0], [...ids.map((id) => ({ id })), { id: null }]);
     expect(records.map((r) => r.id)).toEqual(['1', '2', '3', '4']);
-    expect(el(f).querySelector('ion-spinner')).not.toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).not.toBeNull();
     // each answer lets the next one go
     for (let answered = 0; answered < records.length; answered++) {
       const { id, answer } = records[answered];
@@ -221,7 +221,7 @@ describe('AvaliacoesCompararPage', () => {
     }
     expect(records.map((r) => r.id)).toEqual(ids);
     expect(mostInFlight).toBe(MAX_IN_FLIGHT);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     expect(rows(f, '.medidas-tabela').length).toBe(7);
   });
 

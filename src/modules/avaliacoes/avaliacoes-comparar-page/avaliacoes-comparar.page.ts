@@ -168,7 +168,7 @@ export class AvaliacoesCompararPage extends DrawerPage implements OnInit {
   private readonly avaliacoesService = inject(AvaliacoesService);
   private readonly locale = inject(LOCALE_ID);
 
-  private readonly loader = screenLoad();
+  protected readonly loader = screenLoad();
   readonly isLoading = this.loader.isLoading;
   protected readonly loadError = this.loader.loadError;
   /** The records with a date, oldest first: what is compared. */
@@ -215,13 +215,17 @@ export class AvaliacoesCompararPage extends DrawerPage implements OnInit {
           ),
         ),
       );
-    this.loader.load(records, (answers) => {
-      // the answers come as they finish; the list's order settles assessments of one day
-      const avaliacoes = answers.sort((a, b) => a.index - b.index).map((a) => a.avaliacao);
-      const { datadas, semData } = splitByDate(avaliacoes);
-      this.datadas.set(datadas);
-      this.semData.set(semData);
-    });
+    this.loader.load(
+      records,
+      (answers) => {
+        // the answers come as they finish; the list's order settles assessments of one day
+        const avaliacoes = answers.sort((a, b) => a.index - b.index).map((a) => a.avaliacao);
+        const { datadas, semData } = splitByDate(avaliacoes);
+        this.datadas.set(datadas);
+        this.semData.set(semData);
+      },
+      { save: 'avaliacoes-comparar' },
+    );
   }
 
   /** Gain or loss as shown, after rounding: 1, -1, or 0 for none or no number. */

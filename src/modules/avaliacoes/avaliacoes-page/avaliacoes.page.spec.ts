@@ -58,7 +58,7 @@ describe('AvaliacoesPage', () => {
 
   it('shows one card per assessment in the server order, the measures as sent', () => {
     const f = open();
-    expect(el(f).querySelector('ion-spinner')).not.toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).not.toBeNull();
     answer(f, [
       {
         id: 16,
@@ -78,7 +78,7 @@ describe('AvaliacoesPage', () => {
       },
       { id: 'x', dataavaliacao: 'quando der', datareavaliacao: {}, peso: ['?'] },
     ]);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     expect(cards(f).map(parts)).toEqual([
       [
         'Data da avaliação: 4 de ago. de 2026',
@@ -128,14 +128,14 @@ describe('AvaliacoesPage', () => {
     answer(f, []);
     expect(showMessage.mock.calls).toEqual([['Você não possui avaliações cadastradas.']]);
     expect(cards(f).length).toBe(0);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
   });
 
   it('shows the error view on a failure and loads again on "Tentar novamente"', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = open();
     fail(f, answers[0]);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     (el(f).querySelector('app-load-error ion-button') as HTMLElement).click();
     f.detectChanges();
     expect(answers.length).toBe(2);

@@ -19,7 +19,7 @@ export class AvaliacoesPage extends DrawerPage implements OnInit {
   private readonly snack = inject(SnackService);
 
   readonly dataItems = signal<Avaliacao[]>([]);
-  private readonly loader = screenLoad();
+  protected readonly loader = screenLoad();
   readonly isLoading = this.loader.isLoading;
   protected readonly loadError = this.loader.loadError;
   protected readonly title = this.isIOS ? 'Avaliações' : 'Avaliações Física';
@@ -33,11 +33,15 @@ export class AvaliacoesPage extends DrawerPage implements OnInit {
   }
 
   load(): void {
-    this.loader.load(this.avaliacoesService.getAvaliacoes(), (avaliacoes) => {
-      if (avaliacoes.length === 0)
-        this.snack.showMessage('Você não possui avaliações cadastradas.');
-      this.dataItems.set(avaliacoes);
-    });
+    this.loader.load(
+      this.avaliacoesService.getAvaliacoes(),
+      (avaliacoes) => {
+        if (avaliacoes.length === 0)
+          this.snack.showMessage('Você não possui avaliações cadastradas.');
+        this.dataItems.set(avaliacoes);
+      },
+      { save: 'avaliacoes' },
+    );
   }
 
   /** A card without an id has no detail to open. */

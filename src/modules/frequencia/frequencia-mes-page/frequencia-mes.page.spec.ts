@@ -80,11 +80,11 @@ describe('FrequenciaMesPage', () => {
 
   it('turns until the answer, then shows the current month with one mark per visit', () => {
     const f = open();
-    expect(el(f).querySelector('ion-spinner')).not.toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).not.toBeNull();
     expect(el(f).querySelector('mwl-calendar-month-view')).toBeNull();
 
     reply(f, answers[0], DIAS);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     expect(title(f)).toBe('Maio de 2026');
     expect(
       Array.from(el(f).querySelectorAll('.cal-header [role="columnheader"]')).map(text),
@@ -151,7 +151,7 @@ describe('FrequenciaMesPage', () => {
   it('shows a failed load as the error view, and its retry asks again', () => {
     const f = open();
     fail(f, answers[0]);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     expect(el(f).querySelector('mwl-calendar-month-view')).toBeNull();
     (el(f).querySelector('app-load-error ion-button') as HTMLElement).click();
     f.detectChanges();
@@ -219,7 +219,7 @@ describe('FrequenciaMesPage with years of visits', () => {
     const { fixture, built, logged } = open(days(EVENTOS_POR_VEZ * 2 + 10));
     const el = fixture.nativeElement as HTMLElement;
     expect(built()).toBe(EVENTOS_POR_VEZ);
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelector('.screen-frame-busy')).not.toBeNull();
     expect(el.querySelector('mwl-calendar-month-view')).toBeNull();
 
     await vi.runAllTimersAsync();
@@ -228,7 +228,7 @@ describe('FrequenciaMesPage with years of visits', () => {
     expect(fixture.componentInstance.eventSource()).toHaveLength(EVENTOS_POR_VEZ * 2 + 10);
     // every start is still logged, one line each
     expect(logged).toHaveBeenCalledTimes(EVENTOS_POR_VEZ * 2 + 10);
-    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.screen-frame-busy')).toBeNull();
     expect(el.querySelectorAll('mwl-calendar-month-cell.cal-in-month .dia-presenca')).toHaveLength(
       10,
     );

@@ -9,14 +9,14 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   CalendarDateFormatter,
   CalendarEvent,
   CalendarMonthViewDay,
   DateFormatterParams,
 } from 'angular-calendar';
-import { logJson } from '../../../core/log';
+import { concatMap, from, map, of } from 'rxjs';
+import { screenLoad } from '../../../shared/screen-load';
 import { FrequenciaDia, FrequenciaService } from '../../../shared/services/frequencia.service';
 
 export const CALENDARIO_LOCALE = 'pt-BR';
@@ -76,9 +76,10 @@ export class FrequenciaMesPage implements OnInit {
   private readonly frequenciaService = inject(FrequenciaService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly isLoading = signal(true);
+  protected readonly loader = screenLoad();
+  readonly isLoading = this.loader.isLoading;
   readonly eventSource = signal<CalendarEvent[]>([]);
-  protected readonly loadError = signal<unknown>(undefined);
+  protected readonly loadError = this.loader.loadError;
   protected readonly locale = CALENDARIO_LOCALE;
   protected readonly viewDate = signal(new Date());
   protected readonly selecionado = signal<Date | undefined>(undefined);
@@ -89,6 +90,7 @@ export class FrequenciaMesPage implements OnInit {
   });
   protected readonly marcas = MARCAS;
   private loads = 0;
+  private built?: { dias: readonly FrequenciaDia[]; events: CalendarEvent[] };
 
   constructor() {
     this.destroyRef.onDestroy(() => this.loads++);
@@ -100,40 +102,45 @@ export class FrequenciaMesPage implements OnInit {
 
   load(): void {
     const load = ++this.loads;
-    this.isLoading.set(true);
-    this.loadError.set(undefined);
-    this.frequenciaService
-      .getFrequenciaMes()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (dias) => void this.takeIn(dias, load),
-        error: (error: unknown) => {
-          logJson(error);
-          this.loadError.set(error);
-          this.isLoading.set(false);
-        },
-      });
+    this.loader.load(
+      this.frequenciaService.getFrequenciaMes().pipe(
+        // a short answer is taken in at once, below; a long one over several tasks first
+        concatMap((dias) =>
+          dias.length <= EVENTOS_POR_VEZ
+            ? of(dias)
+            : from(this.takeIn(dias, load)).pipe(
+                map((events) => {
+                  this.built = { dias, events };
+                  return dias;
+                }),
+              ),
+        ),
+      ),
+      // a short answer, or a saved one shown offline, is built at once
+      (dias) =>
+        this.eventSource.set(
+          this.built?.dias === dias
+            ? this.built.events
+            : this.frequenciaService.getCalendarEvents(dias),
+        ),
+      { save: 'frequencia-mes' },
+    );
   }
 
-  /** The events of the whole answer, offered to the calendar at once when all are built. */
-  private async takeIn(dias: readonly FrequenciaDia[], load: number): Promise<void> {
+  /**
+   * The events of the whole answer, built over several tasks and offered to the calendar at
+   * once when all are built. A failure to read the records fails the load.
+   */
+  private async takeIn(dias: readonly FrequenciaDia[], load: number): Promise<CalendarEvent[]> {
     const events: CalendarEvent[] = [];
-    try {
-      for (let i = 0; i < dias.length; i += EVENTOS_POR_VEZ) {
-        if (i > 0) await new Promise((resolve) => setTimeout(resolve));
-        // a screen gone, or a newer load under way, takes nothing more
-        if (load !== this.loads) return;
-        const part = dias.slice(i, i + EVENTOS_POR_VEZ);
-        events.push(...this.frequenciaService.getCalendarEvents(part));
-      }
-    } catch (e) {
-      logJson(e);
-      this.loadError.set(e);
-      this.isLoading.set(false);
-      return;
+    for (let i = 0; i < dias.length; i += EVENTOS_POR_VEZ) {
+      if (i > 0) await new Promise((resolve) => setTimeout(resolve));
+      // a screen gone, or a newer load under way, takes nothing more
+      if (load !== this.loads) return [];
+      const part = dias.slice(i, i + EVENTOS_POR_VEZ);
+      events.push(...this.frequenciaService.getCalendarEvents(part));
     }
-    this.eventSource.set(events);
-    this.isLoading.set(false);
+    return events;
   }
 
   /** One day selected at a time; nothing else on the screen changes. */

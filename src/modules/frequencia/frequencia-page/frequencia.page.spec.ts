@@ -70,7 +70,7 @@ describe('FrequenciaPage', () => {
     const f = open();
     expect(order).toEqual(['frequencia', 'frequencia-periodo']);
     expect(items(f)).toEqual(['30 dias:', '3 meses:', '6 meses:', '1 ano:']);
-    expect(chartRow(f).querySelector('ion-spinner')).not.toBeNull();
+    expect(chartRow(f).querySelector('.screen-frame-busy')).not.toBeNull();
 
     reply(f, periodos[0], {
       frequencia30dias: 4,
@@ -80,7 +80,7 @@ describe('FrequenciaPage', () => {
     });
     // the period arrived first: its values stand while the chart row still turns
     expect(items(f)).toEqual(['30 dias: 4', '3 meses: 10', '6 meses: 22', '1 ano: 40']);
-    expect(chartRow(f).querySelector('ion-spinner')).not.toBeNull();
+    expect(chartRow(f).querySelector('.screen-frame-busy')).not.toBeNull();
     expect(el(f).querySelector('app-chart')).toBeNull();
 
     reply(f, meses[0], [
@@ -89,7 +89,7 @@ describe('FrequenciaPage', () => {
       { freq: 8 },
       { mesref: 'jan/27', freq: 'abc' },
     ]);
-    expect(chartRow(f).querySelector('ion-spinner')).toBeNull();
+    expect(chartRow(f).querySelector('.screen-frame-busy')).toBeNull();
     expect(el(f).querySelector('app-chart')).not.toBeNull();
     expect(rows(f)).toEqual([
       ['nov/26', '12'],
@@ -122,7 +122,7 @@ describe('FrequenciaPage', () => {
     fail(f, meses[0]);
     const error = chartRow(f).querySelector('app-load-error');
     expect(error).not.toBeNull();
-    expect(chartRow(f).querySelector('ion-spinner')).toBeNull();
+    expect(chartRow(f).querySelector('.screen-frame-busy')).toBeNull();
     expect(el(f).querySelector('.periodo ion-button.calendario')).not.toBeNull();
     expect(el(f).querySelectorAll('app-load-error')).toHaveLength(1);
 

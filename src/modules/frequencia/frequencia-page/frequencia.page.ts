@@ -1,10 +1,10 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { asText } from '../../../shared/answers';
 import { ChartOptions } from '../../../shared/charts/chart.component';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { logJson } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
+import { screenLoad } from '../../../shared/screen-load';
 import {
   FrequenciaPeriodo,
   FrequenciaService,
@@ -95,13 +95,15 @@ export function graficoOptions(pontos: readonly PontoMensal[]): ChartOptions {
 export class FrequenciaPage extends DrawerPage implements OnInit {
   private readonly frequenciaService = inject(FrequenciaService);
   private readonly navigation = inject(NavigationService);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly isLoading = signal(true);
+  // the chart's months, and the period's figures, which fail on their own
+  protected readonly loader = screenLoad();
+  protected readonly periodoLoad = screenLoad({ loading: false });
+  readonly isLoading = this.loader.isLoading;
   readonly pontos = signal<PontoMensal[]>([]);
   readonly frequenciaPeriodo = signal<FrequenciaPeriodo | undefined>(undefined);
-  protected readonly loadError = signal<unknown>(undefined);
-  protected readonly periodoFalhou = signal(false);
+  protected readonly loadError = this.loader.loadError;
+  protected readonly periodoFalhou = computed(() => this.periodoLoad.loadError() !== undefined);
   /** Where the months drawn start in `pontos`. */
   protected readonly inicio = signal(0);
   protected readonly janela = computed(() =>
@@ -117,45 +119,35 @@ export class FrequenciaPage extends DrawerPage implements OnInit {
 
   ngOnInit(): void {
     // sent together; neither waits for the other
-    this.loadFrequencia();
-    this.loadPeriodo();
+    this.reload();
   }
 
   loadFrequencia(): void {
-    this.isLoading.set(true);
-    this.loadError.set(undefined);
-    this.frequenciaService
-      .getFrequencia()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (meses) => {
-          this.pontos.set(meses.map(toPontoMensal));
-          this.inicio.set(Math.max(0, meses.length - MESES_POR_VEZ));
-          this.isLoading.set(false);
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          this.loadError.set(error);
-          this.isLoading.set(false);
-        },
-      });
+    this.loader.load(
+      this.frequenciaService.getFrequencia(),
+      (meses) => {
+        this.pontos.set(meses.map(toPontoMensal));
+        this.inicio.set(Math.max(0, meses.length - MESES_POR_VEZ));
+      },
+      { save: 'frequencia' },
+    );
   }
 
   loadPeriodo(): void {
-    this.periodoFalhou.set(false);
-    this.frequenciaService
-      .getFrequenciaPeriodo()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (periodo) => {
-          logJson(periodo, 'Frequência do período');
-          this.frequenciaPeriodo.set(periodo);
-        },
-        error: (error: unknown) => {
-          logJson(error);
-          this.periodoFalhou.set(true);
-        },
-      });
+    this.periodoLoad.load(
+      this.frequenciaService.getFrequenciaPeriodo(),
+      (periodo) => {
+        logJson(periodo, 'Frequência do período');
+        this.frequenciaPeriodo.set(periodo);
+      },
+      { save: 'frequencia-periodo' },
+    );
+  }
+
+  /** A pull to refresh asks for both again; the chart's retry for the chart alone. */
+  protected reload(): void {
+    this.loadFrequencia();
+    this.loadPeriodo();
   }
 
   /** The months before or after those drawn. */

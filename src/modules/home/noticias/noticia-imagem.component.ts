@@ -28,7 +28,7 @@ import { Component, input, signal } from '@angular/core';
         />
       }
       @if (state() === 'loading') {
-        <ion-progress-bar type="indeterminate"></ion-progress-bar>
+        <ion-progress-bar type="indeterminate" aria-label="Carregando imagem"></ion-progress-bar>
       }
     </div>
   `,

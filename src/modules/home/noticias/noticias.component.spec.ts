@@ -136,7 +136,7 @@ describe('NoticiasComponent', () => {
 
   it('shows formatted bodies, with scripts, handlers, frames and styles gone', async () => {
     const { el, answer } = await create();
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelector('.screen-frame-busy')).not.toBeNull();
     answer([
       {
         titulo: 'Novidade',
@@ -156,7 +156,7 @@ describe('NoticiasComponent', () => {
     expect(body.querySelector('script, iframe, style, [onerror], [style]')).toBeNull();
     expect(body.querySelector('a')?.getAttribute('href')).toMatch(/^unsafe:/);
     expect(el.querySelector('app-noticia-imagem')).toBeNull();
-    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.screen-frame-busy')).toBeNull();
   });
 
   it('opens a body link outside the app and nothing for an unsafe one', async () => {
@@ -207,7 +207,7 @@ describe('NoticiasComponent', () => {
     const { el, answer, fixture } = await create();
     answer([]);
     expect(el.querySelectorAll('.noticia-card').length).toBe(0);
-    expect(el.querySelector('ion-spinner, app-load-error')).toBeNull();
+    expect(el.querySelector('.screen-frame-busy, app-load-error')).toBeNull();
 
     const component = fixture.componentInstance;
     component.loadNoticias();

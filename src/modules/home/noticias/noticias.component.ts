@@ -85,7 +85,7 @@ export class NoticiasComponent implements OnInit, AfterViewChecked {
    */
   readonly shown = input(true);
   readonly dataItems = signal<NoticiaItem[]>([]);
-  private readonly loader = screenLoad({ loading: false });
+  protected readonly loader = screenLoad({ loading: false });
   readonly isLoading = this.loader.isLoading;
   protected readonly loadError = this.loader.loadError;
 
@@ -96,11 +96,16 @@ export class NoticiasComponent implements OnInit, AfterViewChecked {
 
   loadNoticias(): void {
     if (this.isLoading()) return;
-    this.dataItems.set([]);
-    this.loader.load(this.noticiasService.getNoticias(), (noticias) => {
-      const width = this.screen.widthDIPs();
-      this.dataItems.set(noticias.map((n) => toNoticiaItem(n, width)));
-    });
+    // a pull to refresh keeps the cards until the new ones come
+    if (!this.loader.refreshing()) this.dataItems.set([]);
+    this.loader.load(
+      this.noticiasService.getNoticias(),
+      (noticias) => {
+        const width = this.screen.widthDIPs();
+        this.dataItems.set(noticias.map((n) => toNoticiaItem(n, width)));
+      },
+      { save: 'noticias' },
+    );
   }
 
   /**

@@ -38,7 +38,7 @@ describe('NotificacoesPage', () => {
     const { fixture, el } = create();
     expect(el.querySelector('ion-title')?.textContent).toBe('Notificações');
     expect(el.querySelector('app-back-button')).not.toBeNull();
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelector('.screen-frame-busy')).not.toBeNull();
     reply(fixture, answers[0], [
       { data: '2026-12-20', titulo: 'Primeiro', mensagem: 'Olá' },
       { data: 'ontem', titulo: null, mensagem: { texto: 'x' } },
@@ -51,7 +51,7 @@ describe('NotificacoesPage', () => {
     expect(cards[0].querySelector('.aviso-data')?.textContent).toBe('20 de dez. de 2026');
     expect(cards[1].querySelector('.aviso-data')?.textContent).toBe('ontem');
     expect(cards[1].querySelector('.aviso-mensagem')?.textContent).toBe('');
-    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.screen-frame-busy')).toBeNull();
     expect(showMessage).not.toHaveBeenCalled();
   });
 
@@ -59,7 +59,7 @@ describe('NotificacoesPage', () => {
     const { fixture, el } = create();
     reply(fixture, answers[0], []);
     expect(showMessage).toHaveBeenCalledWith('Você não possui notificações.');
-    expect(el.querySelector('.aviso-card, ion-spinner')).toBeNull();
+    expect(el.querySelector('.aviso-card, .screen-frame-busy')).toBeNull();
   });
 
   it('shows the error view after a failure, and its retry asks again', () => {

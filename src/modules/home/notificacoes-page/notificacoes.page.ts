@@ -15,7 +15,7 @@ export class NotificacoesPage implements OnInit {
   private readonly snack = inject(SnackService);
 
   readonly dataItems = signal<Aviso[]>([]);
-  private readonly loader = screenLoad();
+  protected readonly loader = screenLoad();
   readonly isLoading = this.loader.isLoading;
   protected readonly loadError = this.loader.loadError;
 
@@ -24,9 +24,13 @@ export class NotificacoesPage implements OnInit {
   }
 
   load(): void {
-    this.loader.load(this.avisosService.getNoticias(), (avisos) => {
-      if (avisos.length === 0) this.snack.showMessage('Você não possui notificações.');
-      this.dataItems.set(avisos);
-    });
+    this.loader.load(
+      this.avisosService.getNoticias(),
+      (avisos) => {
+        if (avisos.length === 0) this.snack.showMessage('Você não possui notificações.');
+        this.dataItems.set(avisos);
+      },
+      { save: 'avisos' },
+    );
   }
 }

@@ -43,9 +43,10 @@ export class PerfilComponent implements OnInit {
   private readonly lastCover = inject(LastCover);
 
   readonly perfil = signal<Perfil | undefined>(undefined);
-  private readonly loader = screenLoad();
+  protected readonly loader = screenLoad();
   // the photo upload is no load: it runs on past the screen, so it keeps a flag of its own
   private readonly uploading = signal(false);
+  protected readonly uploadingPhoto = this.uploading.asReadonly();
   readonly isLoading = computed(() => this.loader.isLoading() || this.uploading());
   protected readonly loadError = this.loader.loadError;
   private uploadChannel?: string;
@@ -60,13 +61,17 @@ export class PerfilComponent implements OnInit {
   }
 
   load(): void {
-    this.loader.load(this.perfilService.dadosPerfil(), (perfil) => {
-      const capa = encodeAddress(perfil.capa);
-      this.perfil.set({ ...perfil, capa });
-      // the next start fetches it before the app's code is even there
-      this.lastCover.remember(capa);
-      this.uploadChannel = UPLOAD_CHANNEL;
-    });
+    this.loader.load(
+      this.perfilService.dadosPerfil(),
+      (perfil) => {
+        const capa = encodeAddress(perfil.capa);
+        this.perfil.set({ ...perfil, capa });
+        // the next start fetches it before the app's code is even there
+        this.lastCover.remember(capa);
+        this.uploadChannel = UPLOAD_CHANNEL;
+      },
+      { save: 'perfil', early: true },
+    );
   }
 
   protected async alterarSenha(): Promise<void> {

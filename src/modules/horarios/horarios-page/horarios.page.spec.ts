@@ -132,7 +132,7 @@ describe('HorariosPage', () => {
 
   it('turns while waiting, then shows the groups with their cards', () => {
     const f = open();
-    expect(el(f).querySelector('ion-spinner')).not.toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).not.toBeNull();
     reply(f, loads[0], [
       {
         modalidade: 'Yoga',
@@ -145,7 +145,7 @@ describe('HorariosPage', () => {
       { modalidade: 'Yoga', diasemana: 'Quinta-feira', horafim: '09:00', professor: { x: 1 } },
       { diasemana: 5, horainicio: '07:00', horafim: '08:00' },
     ]);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     expect(shown(f)).toEqual([
       [
         'Yoga',
@@ -166,14 +166,14 @@ describe('HorariosPage', () => {
     reply(f, loads[0], []);
     expect(showMessage).toHaveBeenCalledWith('Nenhum horário cadastrado.');
     expect(shown(f)).toEqual([]);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
   });
 
   it('shows the error view on a failed load and loads again on "Tentar novamente"', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = open();
     fail(f, loads[0]);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     (el(f).querySelector('app-load-error ion-button') as HTMLElement).click();
     f.detectChanges();
     expect(loads.length).toBe(2);

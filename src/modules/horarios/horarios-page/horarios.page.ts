@@ -59,7 +59,7 @@ export class HorariosPage extends DrawerPage implements OnInit {
   private readonly snack = inject(SnackService);
 
   readonly dataItems = signal<Horario[]>([]);
-  private readonly loader = screenLoad();
+  protected readonly loader = screenLoad();
   readonly isLoading = this.loader.isLoading;
   readonly myGroupingFunc = myGroupingFunc;
   protected readonly loadError = this.loader.loadError;
@@ -73,9 +73,13 @@ export class HorariosPage extends DrawerPage implements OnInit {
   }
 
   load(): void {
-    this.loader.load(this.horariosService.getHorarios(), (horarios) => {
-      if (horarios.length === 0) this.snack.showMessage('Nenhum horário cadastrado.');
-      this.dataItems.set(horarios);
-    });
+    this.loader.load(
+      this.horariosService.getHorarios(),
+      (horarios) => {
+        if (horarios.length === 0) this.snack.showMessage('Nenhum horário cadastrado.');
+        this.dataItems.set(horarios);
+      },
+      { save: 'horarios' },
+    );
   }
 }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { DeviceStore } from '../../../platform/device-store';
 import { NetworkState } from '../../../platform/network';
+import { ANSWER_SHELF, MemoryAnswerShelf } from '../../../platform/saved-answers';
 import { AuthData } from '../../../shared/auth-data';
 import { LoginService } from '../../../shared/services/login.service';
 import { FakeDeviceStore } from '../../../testing/fakes';
@@ -28,10 +29,12 @@ describe('LoginPage', () => {
   let answer: Subject<AuthData>;
   let store: SlowStore;
   let steps: string[];
+  let shelf: MemoryAnswerShelf;
 
   function open(connected: () => Promise<boolean> = async () => true): LoginPage {
     answer = new Subject<AuthData>();
     store = new SlowStore({ firebasePushToken: 'tok' });
+    shelf = new MemoryAnswerShelf();
     steps = [];
     const doubles = screenDoubles();
     doubles.mainWindow.setAuthData.mockImplementation(() => steps.push('menu header'));
@@ -47,6 +50,7 @@ describe('LoginPage', () => {
         { provide: DeviceStore, useValue: store },
         { provide: NetworkState, useValue: { isConnected: connected } },
         { provide: LoginService, useValue: { login: () => answer } },
+        { provide: ANSWER_SHELF, useValue: () => Promise.resolve(shelf) },
       ],
     });
     const page = TestBed.createComponent(LoginPage).componentInstance;
@@ -57,6 +61,18 @@ describe('LoginPage', () => {
 
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
+
+  it('keeps only the saved answers of the member who logged in', async () => {
+    const page = open();
+    await shelf.put('3', 'perfil', { answer: { nome: 'Outro' }, savedAt: 1 });
+    await shelf.put('7', 'perfil', { answer: { nome: 'Ana' }, savedAt: 1 });
+    await page.submit();
+    answer.next({ apikey: 'k', clienteid: 7 });
+    answer.complete();
+    store.finishWrites();
+    await flush();
+    expect([...shelf.entries.values()].map((e) => e.member)).toEqual(['7']);
+  });
 
   it('tells of the login and moves on only once the session is stored', async () => {
     const page = open();

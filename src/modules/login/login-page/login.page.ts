@@ -14,8 +14,9 @@ import { alerts, defineSpinner } from '../../../platform/ionic';
 import { animateElement } from '../../../shared/animate';
 import { waitText } from '../../../shared/answers';
 import { DeviceStore } from '../../../platform/device-store';
+import { SavedAnswers } from '../../../platform/saved-answers';
 import { NetworkState } from '../../../platform/network';
-import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY } from '../../../shared/auth-data';
+import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY, sessionMember } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { errorText, logFailure, logJson, logLine } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
@@ -46,6 +47,7 @@ function animate(el: Element | undefined, frames: Keyframe[], options: KeyframeA
 export class LoginPage extends DrawerPage implements AfterViewInit {
   private readonly loginService = inject(LoginService);
   private readonly store = inject(DeviceStore);
+  private readonly answers = inject(SavedAnswers);
   private readonly network = inject(NetworkState);
   private readonly snack = inject(SnackService);
   private readonly navigation = inject(NavigationService);
@@ -172,6 +174,8 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
       this.loginFailed();
       return;
     }
+    // a session that ended without a logout may have left another member's answers
+    void this.answers.clear(sessionMember(JSON.stringify(session)));
     await this.store.whenWritten();
     if (this.destroyed) return;
     this.setAuthData();

@@ -71,7 +71,7 @@ describe('PagamentosPage', () => {
 
   it('asks for the payments of its route id while the busy indicator turns', () => {
     expect(requests.map((r) => r.id)).toEqual(['a/b 7']);
-    expect(el().querySelector('ion-spinner')).not.toBeNull();
+    expect(el().querySelector('.screen-frame-busy')).not.toBeNull();
     expect(el().querySelector('ion-title')!.textContent!.trim()).toBe('Pagamentos');
     expect(el().querySelector('app-back-button')).not.toBeNull();
   });
@@ -93,7 +93,7 @@ describe('PagamentosPage', () => {
         valor: 99.9,
       },
     ]);
-    expect(el().querySelector('ion-spinner')).toBeNull();
+    expect(el().querySelector('.screen-frame-busy')).toBeNull();
     expect(cards()).toEqual([
       [
         'Vencimento:',
@@ -127,7 +127,7 @@ describe('PagamentosPage', () => {
   it('shows an empty list without a message for no payment', () => {
     answer(0, []);
     expect(cards()).toEqual([]);
-    expect(el().querySelector('ion-spinner')).toBeNull();
+    expect(el().querySelector('.screen-frame-busy')).toBeNull();
     expect(el().querySelector('app-load-error')).toBeNull();
     expect(showMessage).not.toHaveBeenCalled();
   });
@@ -137,7 +137,7 @@ describe('PagamentosPage', () => {
     requests[0].answer.error(new UnexpectedAnswerError('pagamentos'));
     fixture.detectChanges();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('UnexpectedAnswerError'));
-    expect(el().querySelector('ion-spinner')).toBeNull();
+    expect(el().querySelector('.screen-frame-busy')).toBeNull();
     expect(el().querySelector('app-load-error')!.textContent).toContain('Tentar novamente');
     (el().querySelector('app-load-error ion-button') as HTMLElement).click();
     fixture.detectChanges();

@@ -20,7 +20,7 @@ export class PagamentosPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
 
   readonly dataItems = signal<Pagamento[]>([]);
-  private readonly loader = screenLoad();
+  protected readonly loader = screenLoad();
   readonly isLoading = this.loader.isLoading;
   protected readonly loadError = this.loader.loadError;
   protected readonly funcColor = funcColor;
@@ -32,8 +32,10 @@ export class PagamentosPage implements OnInit {
   }
 
   load(): void {
-    this.loader.load(this.pagamentosService.getPagamentosMatricula(this.id), (pagamentos) =>
-      this.dataItems.set(pagamentos),
+    this.loader.load(
+      this.pagamentosService.getPagamentosMatricula(this.id),
+      (pagamentos) => this.dataItems.set(pagamentos),
+      { save: 'pagamentos/' + this.id },
     );
   }
 }

@@ -59,7 +59,7 @@ describe('PlanoDetailPage', () => {
 
   it('asks for the plan of its route and shows only the busy indicator meanwhile', () => {
     expect(requests.map((r) => r.id)).toEqual(['7']);
-    expect(el().querySelector('ion-spinner')).not.toBeNull();
+    expect(el().querySelector('.screen-frame-busy')).not.toBeNull();
     expect(el().querySelector('.plano-card')).toBeNull();
     expect(el().querySelector('ion-title')!.textContent!.trim()).toBe('Informações do Plano');
     expect(el().querySelector('app-back-button')).not.toBeNull();
@@ -68,7 +68,7 @@ describe('PlanoDetailPage', () => {
 
   it('shows the six lines, the due date after "Vencimento: "', () => {
     answer(0, PLANO);
-    expect(el().querySelector('ion-spinner')).toBeNull();
+    expect(el().querySelector('.screen-frame-busy')).toBeNull();
     expect(el().querySelector('.label-title')!.textContent).toBe('Dados do Plano');
     expect(lines()).toEqual([
       ['Modalidade: ', 'Musculação'],
@@ -111,7 +111,7 @@ describe('PlanoDetailPage', () => {
   it('shows the error view on a failure and asks for the same plan again on retry', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     fail(fixture, requests[0].answer, 0);
-    expect(el().querySelector('ion-spinner')).toBeNull();
+    expect(el().querySelector('.screen-frame-busy')).toBeNull();
     expect(el().querySelector('app-load-error')!.textContent).toContain('Sem conexão');
     (el().querySelector('app-load-error ion-button') as HTMLElement).click();
     fixture.detectChanges();

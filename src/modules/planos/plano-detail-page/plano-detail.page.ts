@@ -20,7 +20,7 @@ export class PlanoDetailPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly plano = signal<Plano | undefined>(undefined);
-  private readonly loader = screenLoad();
+  protected readonly loader = screenLoad();
   readonly isLoading = this.loader.isLoading;
   protected readonly loadError = this.loader.loadError;
   private id = '';
@@ -33,7 +33,9 @@ export class PlanoDetailPage implements OnInit {
   }
 
   load(): void {
-    this.loader.load(this.planosService.getPlanoByID(this.id), (plano) => this.plano.set(plano));
+    this.loader.load(this.planosService.getPlanoByID(this.id), (plano) => this.plano.set(plano), {
+      save: 'plano/' + this.id,
+    });
   }
 
   protected openPagamentos(): void {

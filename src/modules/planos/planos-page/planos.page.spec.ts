@@ -68,7 +68,7 @@ describe('PlanosPage', () => {
   it('asks once, turns while waiting and shows one card per plan in the server order', () => {
     const f = open();
     expect(answers.length).toBe(1);
-    expect(el(f).querySelector('ion-spinner')).not.toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).not.toBeNull();
     answer(f, [
       {
         id: 8,
@@ -86,7 +86,7 @@ describe('PlanosPage', () => {
         valor: 1234.5,
       },
     ]);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     // the start date after "Vencimento: ", not the due date
     expect(cards(f).map(fields)).toEqual([
       ['Vencimento:', '1 de mar. de 2026', 'Ativo', 'Natação', '- Mensal', 'R$\u00a0289,90'],
@@ -126,7 +126,7 @@ describe('PlanosPage', () => {
     answer(f, []);
     expect(showMessage).toHaveBeenCalledWith('Você não possui planos cadastrados.');
     expect(cards(f).length).toBe(0);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     expect(el(f).querySelector('app-load-error')).toBeNull();
   });
 
@@ -135,13 +135,13 @@ describe('PlanosPage', () => {
     const f = open();
     fail(f, answers[0]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('"status":500'));
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     expect(text(el(f).querySelector('app-load-error')!)).toContain('Tentar novamente');
     (el(f).querySelector('app-load-error ion-button') as HTMLElement).click();
     f.detectChanges();
     expect(answers.length).toBe(2);
     expect(el(f).querySelector('app-load-error')).toBeNull();
-    expect(el(f).querySelector('ion-spinner')).not.toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).not.toBeNull();
     answer(f, [{ id: 7 }]);
     expect(cards(f).length).toBe(1);
   });

@@ -41,7 +41,7 @@ export class PlanosPage extends DrawerPage implements OnInit {
   private readonly snack = inject(SnackService);
 
   readonly dataItems = signal<PlanoItem[]>([]);
-  private readonly loader = screenLoad();
+  protected readonly loader = screenLoad();
   readonly isLoading = this.loader.isLoading;
   protected readonly loadError = this.loader.loadError;
   protected readonly title = this.isIOS ? 'Planos' : 'Planos / Pagamentos';
@@ -51,10 +51,14 @@ export class PlanosPage extends DrawerPage implements OnInit {
   }
 
   load(): void {
-    this.loader.load(this.planosService.getPlanos(), (planos) => {
-      if (planos.length === 0) this.snack.showMessage('Você não possui planos cadastrados.');
-      this.dataItems.set(planos.map(toPlanoItem));
-    });
+    this.loader.load(
+      this.planosService.getPlanos(),
+      (planos) => {
+        if (planos.length === 0) this.snack.showMessage('Você não possui planos cadastrados.');
+        this.dataItems.set(planos.map(toPlanoItem));
+      },
+      { save: 'planos' },
+    );
   }
 
   /** A card without an id has no detail to open. */

@@ -46,7 +46,7 @@ describe('TreinoDetailComponent', () => {
   it('turns until the record is in, then shows the card with each label and value', () => {
     const f = open();
     expect(answers.length).toBe(1);
-    expect(el(f).querySelector('ion-spinner')).not.toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).not.toBeNull();
     expect(el(f).querySelector('.detalhe')).toBeNull();
 
     reply(f, answers[0], {
@@ -59,7 +59,7 @@ describe('TreinoDetailComponent', () => {
       personalprescreveu: 'Carlos Mendes',
       obstreino: 'Aquecer antes.',
     });
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     expect(el(f).querySelector('.detalhe-titulo')!.textContent!.trim()).toBe(
       'Informações do Treino',
     );
@@ -89,13 +89,13 @@ describe('TreinoDetailComponent', () => {
   it('shows the error view on a failure and asks again on "Tentar novamente"', () => {
     const f = open();
     fail(f, answers[0], 0);
-    expect(el(f).querySelector('ion-spinner')).toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).toBeNull();
     const retry = el(f).querySelector('app-load-error ion-button') as HTMLElement;
     expect(retry.textContent!.trim()).toBe('Tentar novamente');
     retry.click();
     f.detectChanges();
     expect(answers.length).toBe(2);
-    expect(el(f).querySelector('ion-spinner')).not.toBeNull();
+    expect(el(f).querySelector('.screen-frame-busy')).not.toBeNull();
     reply(f, answers[1], { objetivotreino: 'Força' });
     expect(lines(f)[0]).toEqual(['Objetivo: ', 'Força']);
   });

@@ -16,7 +16,7 @@ export class TreinoDetailComponent {
   private readonly treinosService = inject(TreinosService);
 
   readonly treino = signal<InfoTreino | undefined>(undefined);
-  private readonly loader = screenLoad();
+  protected readonly loader = screenLoad();
   readonly isLoading = this.loader.isLoading;
   protected readonly loadError = this.loader.loadError;
   protected readonly title = INFO_TITLE;
@@ -26,6 +26,8 @@ export class TreinoDetailComponent {
   }
 
   load(): void {
-    this.loader.load(this.treinosService.getInfoTreino(), (treino) => this.treino.set(treino));
+    this.loader.load(this.treinosService.getInfoTreino(), (treino) => this.treino.set(treino), {
+      save: 'ultimo-treino',
+    });
   }
 }

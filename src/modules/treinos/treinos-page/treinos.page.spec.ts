@@ -159,7 +159,7 @@ describe('TreinosPage', () => {
     Array.from(el(f).querySelectorAll('.exercicio'));
   const header = (f: ComponentFixture<TreinosPage>) => el(f).querySelector('.treino-header');
   const spinner = (f: ComponentFixture<TreinosPage>) =>
-    el(f).querySelector('ion-content ion-spinner');
+    el(f).querySelector('ion-content .screen-frame-busy');
   const segments = (f: ComponentFixture<TreinosPage>) =>
     Array.from(el(f).querySelectorAll('ion-segment-button')).map((b) => text(b));
   const progressBar = (f: ComponentFixture<TreinosPage>) =>
@@ -256,13 +256,18 @@ describe('TreinosPage', () => {
     it.each([
       ['an empty program', [[], { ultimo_treino: 0 }], undefined],
       ['a workout without exercises', [NOMES, { ultimo_treino: 0 }], []],
-    ] as const)('with %s says so in the bottom message only', (_case, pair, exercicios) => {
-      const f = open();
-      reply(f, treinosAnswers[0], [[...pair[0]], pair[1]]);
-      if (exercicios) reply(f, exerciciosAnswers[0].answer, [...exercicios]);
-      expect(messages()).toEqual(['Você não possui treino cadastrado.']);
-      expect(text(el(f).querySelector('ion-content'))).toBe('');
-    });
+    ] as const)(
+      'with %s says so in the bottom message, the page keeping its empty view',
+      (_case, pair, exercicios) => {
+        const f = open();
+        reply(f, treinosAnswers[0], [[...pair[0]], pair[1]]);
+        if (exercicios) reply(f, exerciciosAnswers[0].answer, [...exercicios]);
+        expect(messages()).toEqual(['Você não possui treino cadastrado.']);
+        const content = text(el(f).querySelector('ion-content'));
+        expect(content).toContain('Nada por aqui ainda.');
+        expect(content).not.toContain('treino cadastrado');
+      },
+    );
 
     it('with a record of absent values still shows the workouts, an empty bar and no last name', () => {
       const f = opened({ ultimo_treino: null, sessoestreino: null });

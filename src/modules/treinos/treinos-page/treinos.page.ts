@@ -107,8 +107,8 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
 
   // the workout names with the program record, and the selected workout's exercises: the
   // screen waits while either is pending
-  private readonly treinosLoad = screenLoad();
-  private readonly exerciciosLoad = screenLoad({ loading: false });
+  protected readonly treinosLoad = screenLoad();
+  protected readonly exerciciosLoad = screenLoad({ loading: false });
   readonly isLoading = computed(
     () => this.treinosLoad.isLoading() || this.exerciciosLoad.isLoading(),
   );
@@ -156,20 +156,24 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
 
   /** The initial load: the workout names and the program record. */
   load(): void {
-    this.treinosLoad.load(this.treinosService.getTreinos(), ([nomes, info]) => {
-      this.items.set([]);
-      if (nomes.length === 0) {
-        this.snack.showMessage(SEM_TREINO);
-        return;
-      }
-      this.items.set(nomes.map((nome) => ({ title: asText(nome) })));
-      this.ultimo_treino.set(readWholeNumber(info.ultimo_treino));
-      this.progresso.set({
-        sessoestreino: info.sessoestreino,
-        sessoesrealizadas: info.sessoesrealizadas,
-      });
-      this.select(preselectedIndex(nomes.length, info.ultimo_treino));
-    });
+    this.treinosLoad.load(
+      this.treinosService.getTreinos(),
+      ([nomes, info]) => {
+        this.items.set([]);
+        if (nomes.length === 0) {
+          this.snack.showMessage(SEM_TREINO);
+          return;
+        }
+        this.items.set(nomes.map((nome) => ({ title: asText(nome) })));
+        this.ultimo_treino.set(readWholeNumber(info.ultimo_treino));
+        this.progresso.set({
+          sessoestreino: info.sessoestreino,
+          sessoesrealizadas: info.sessoesrealizadas,
+        });
+        this.select(preselectedIndex(nomes.length, info.ultimo_treino));
+      },
+      { save: 'treinos' },
+    );
   }
 
   /** A change of the segmented bar's selection. */
@@ -187,15 +191,19 @@ export class TreinosPage extends DrawerPage implements OnDestroy {
   /** Loads the exercises of a workout, by its number from 1. */
   loadTreino(numero: number): void {
     this.dataItems.set([]);
-    this.exerciciosLoad.load(this.treinosService.getExercicios(numero), (exercicios) => {
-      if (exercicios.length === 0) this.snack.showMessage(SEM_TREINO);
-      this.dataItems.set(exercicios);
-    });
+    this.exerciciosLoad.load(
+      this.treinosService.getExercicios(numero),
+      (exercicios) => {
+        if (exercicios.length === 0) this.snack.showMessage(SEM_TREINO);
+        this.dataItems.set(exercicios);
+      },
+      { save: 'exercicios/' + numero },
+    );
   }
 
-  /** "Tentar novamente" repeats the load that failed. */
+  /** "Tentar novamente" repeats the load that failed; "Atualizar" and a pull ask for the program again. */
   protected retry(): void {
-    if (this.loadError() !== undefined) this.load();
+    if (this.loadError() !== undefined || (this.items()?.length ?? 0) === 0) this.load();
     else this.loadTreino(this.selectedIndex() + 1);
   }
 
