@@ -256,9 +256,13 @@ describe('what an action tells after each kind of answer', () => {
       const alert = document.querySelector('ion-alert');
       return alert ? [...told, `${alert.header} ${alert.message}`] : [...told];
     };
-    await vi.waitFor(() => {
-      if (shown().length === 0) throw new Error('nothing told yet');
-    });
+    // an alert's code is fetched on first use, which a busy machine takes its time over
+    await vi.waitFor(
+      () => {
+        if (shown().length === 0) throw new Error('nothing told yet');
+      },
+      { timeout: 5000 },
+    );
     // a second message would follow within a few tasks (an alert fetches its code first)
     await new Promise((resolve) => setTimeout(resolve, 50));
     return shown();
@@ -274,7 +278,7 @@ describe('what an action tells after each kind of answer', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     told.length = 0;
     start();
-    const req = await vi.waitFor(() => sent(url), { interval: 1 });
+    const req = await vi.waitFor(() => sent(url), { interval: 1, timeout: 5000 });
     expect(req.request.method).toBe(method);
     await ANSWERS[answer](req);
     expect(await outcome()).toEqual([text]);
