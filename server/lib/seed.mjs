@@ -555,7 +555,7 @@ function noticias(today, announced) {
   const feriado = [
     addDays(today, -2),
     announced.length > 1 ? 'Feriados: academia fechada' : `Feriado: academia fechada`,
-    `<p>${announced.length > 1 ? 'Nos dias' : 'No dia'} ${dias.join(' e ')} a academia estará <b>fechada</b> e não haverá aulas.</p><p>Nos outros dias, as aulas seguem o quadro de horários.<br>Bom feriado!</p>`,
+    `<p>${announced.length > 1 ? 'Nos dias' : 'No dia'} ${dias.join(' e ')} a academia estará <b>fechada</b> e não haverá aulas.</p><p>Nos outros dias, as aulas seguem o quadro de horários.<br>${announced.length > 1 ? 'Bons feriados!' : 'Bom feriado!'}</p>`,
     '',
     null,
   ];
