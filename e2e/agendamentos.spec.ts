@@ -1,7 +1,9 @@
-import { Locator, Page, expect, test } from './helpers/test';
+import { APIRequestContext, Locator, Page, expect, test } from './helpers/test';
 import {
   API,
   EMPTY_MEMBER,
+  demoData,
+  localToday,
   login,
   openMenuEntry,
   recordApi,
@@ -10,6 +12,40 @@ import {
 } from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
+
+interface Aula {
+  id: number | string;
+  turma: string;
+  data: string;
+  horainicio: string;
+  professor: string;
+  vagas?: number;
+  checkin?: boolean;
+  podecancelar?: boolean;
+}
+
+/**
+ * The day's demo: the member's appointments, the class times open, and one of those with free
+ * places on a later day that the member has not booked (a class today would be a check-in).
+ */
+async function demoDay(request: APIRequestContext) {
+  const mine = await demoData<Aula[]>(request, 'agendamentos');
+  const classes = await demoData<Aula[]>(request, 'agendar');
+  const same = (a: Aula) => (c: Aula) =>
+    c.turma === a.turma && c.data === a.data && c.horainicio === a.horainicio;
+  const free = classes.findIndex(
+    (c) => c.vagas! > 0 && c.data > localToday() && !mine.some(same(c)),
+  );
+  const full = classes.findIndex((c) => c.vagas === 0);
+  expect(free, 'a class with free places ahead').toBeGreaterThanOrEqual(0);
+  expect(full, 'a full class').toBeGreaterThanOrEqual(0);
+  // the list's order: by day, then by hour
+  const inOrder = (list: Aula[]) =>
+    [...list].sort((a, b) =>
+      `${a.data} ${a.horainicio}`.localeCompare(`${b.data} ${b.horainicio}`),
+    );
+  return { mine, classes, free, full, inOrder };
+}
 
 const lista = (page: Page) => topPage(page, 'app-agendamentos');
 const novo = (page: Page) => topPage(page, 'app-agendamento-novo');
@@ -52,8 +88,10 @@ async function back(page: Page, ios: boolean) {
 
 test('list → cancel → book → "Ver agendamentos" → Back → Back, with the wire checked', async ({
   page,
+  request,
 }, info) => {
   const ios = info.project.name === 'ios';
+  const { mine, classes, free, inOrder } = await demoDay(request);
   const api = recordApi(page);
   await openAgendamentos(page);
   const auth = JSON.parse((await page.evaluate(() => localStorage.getItem('authdata')))!);
@@ -65,21 +103,29 @@ test('list → cancel → book → "Ver agendamentos" → Back → Back, with th
     lista(page).locator('.menu-button img[src*="baseline_menu_white_24"]'),
   ).toBeVisible();
   const cards = lista(page).locator('.agendamento-card');
-  await expect(cards).toHaveCount(3);
+  await expect(cards).toHaveCount(mine.length);
   await expect(lista(page).locator('.screen-frame-busy')).toHaveCount(0);
   const [turma, data, ...rest] = await cardLines(cards.nth(0));
-  expect([turma, ...rest]).toEqual(['Spinning', 'Hora: 18:00', 'Professor: Juliana Alves']);
+  expect([turma, ...rest]).toEqual([
+    mine[0].turma,
+    `Hora: ${mine[0].horainicio}`,
+    `Professor: ${mine[0].professor}`,
+  ]);
   expect(data).toMatch(/^Data: \d{1,2} de [a-zç]{3}\. de \d{4}$/);
-  // a check-in cannot be undone: no rule, no button
-  await expect(cards.nth(0).locator('.cancelar, hr')).toHaveCount(0);
-  await expect(cards.nth(1).locator('.cancelar')).toHaveText('Cancelar');
-  await expect(cards.nth(2).locator('.turma')).toHaveText('Yoga');
+  for (const [i, a] of mine.entries()) {
+    // a check-in cannot be undone: no rule, no button
+    if (a.podecancelar) await expect(cards.nth(i).locator('.cancelar')).toHaveText('Cancelar');
+    else await expect(cards.nth(i).locator('.cancelar, hr')).toHaveCount(0);
+  }
 
   // the appointment whose id holds a space and a slash
-  await cards.nth(2).getByRole('button', { name: 'Cancelar' }).click();
+  const coded = mine.findIndex((a) => a.id === 'AG 403/B');
+  const kept = mine.filter((_, i) => i !== coded);
+  await expect(cards.nth(coded).locator('.turma')).toHaveText(mine[coded].turma);
+  await cards.nth(coded).getByRole('button', { name: 'Cancelar' }).click();
   await answerAlert(page, 'Cancelamento!', 'Agendamento cancelado com sucesso.', 'Ok');
-  await expect(cards).toHaveCount(2);
-  await expect(cards.locator('.turma')).toHaveText(['Spinning', 'Pilates Solo']);
+  await expect(cards).toHaveCount(kept.length);
+  await expect(cards.locator('.turma')).toHaveText(kept.map((a) => a.turma));
 
   await lista(page).getByRole('button', { name: 'Novo Agendamento / CHECK-IN' }).click();
   await expect(page).toHaveURL(/\/agendamentos\/novo$/);
@@ -87,32 +133,31 @@ test('list → cancel → book → "Ver agendamentos" → Back → Back, with th
   await expect(novo(page).locator('app-back-button')).toHaveCount(ios ? 1 : 0);
   await expect(novo(page).locator('.menu-button img[src*="baseline_menu_white_24"]')).toBeVisible();
   const horarios = novo(page).locator('.horario-card');
-  await expect(horarios).toHaveCount(10);
-  const zumba = horarios.filter({ hasText: 'Zumba' });
-  expect(await cardLines(zumba, ['.turma', '.hora', '.professor', '.vagas'])).toEqual([
-    'Zumba',
-    'Hora: 19:30',
-    'Professor: Camila Duarte',
-    'Vagas disponíveis: 20',
+  await expect(horarios).toHaveCount(classes.length);
+  const aula = classes[free];
+  const card = horarios.nth(free);
+  expect(await cardLines(card, ['.turma', '.hora', '.professor', '.vagas'])).toEqual([
+    aula.turma,
+    `Hora: ${aula.horainicio}`,
+    `Professor: ${aula.professor}`,
+    `Vagas disponíveis: ${aula.vagas}`,
   ]);
 
-  await zumba.getByRole('button', { name: 'Agendar / Check-in' }).click();
+  await card.getByRole('button', { name: 'Agendar / Check-in' }).click();
   await answerAlert(page, 'Agendamento!', 'Agendamento realizado com sucesso.', 'Ver agendamentos');
   await expect(page).toHaveURL(/\/agendamentos$/);
   await expect(pages(page)).toHaveCount(4);
   // a new screen that asks anew and shows the booking
-  await expect(lista(page).locator('.agendamento-card .turma')).toHaveText([
-    'Spinning',
-    'Pilates Solo',
-    'Zumba',
-  ]);
+  await expect(lista(page).locator('.agendamento-card .turma')).toHaveText(
+    inOrder([...kept, aula]).map((a) => a.turma),
+  );
 
   const wire = api.filter((r) => /agendamentos|agendar/.test(r.path));
   expect(wire.map((r) => `${r.method} ${r.path}`)).toEqual([
     `GET ${API}agendamentos`,
     `DELETE ${API}agendamentos/AG%20403%2FB`,
     `GET ${API}agendar`,
-    `POST ${API}agendar/306`,
+    `POST ${API}agendar/${aula.id}`,
     `GET ${API}agendamentos`,
   ]);
   for (const r of wire) {
@@ -127,30 +172,31 @@ test('list → cancel → book → "Ver agendamentos" → Back → Back, with th
   // Back shows the booking screen as it was, then the first list, without asking again
   await page.goBack();
   await expect(page).toHaveURL(/\/agendamentos\/novo$/);
-  await expect(novo(page).locator('.horario-card').filter({ hasText: 'Zumba' })).toContainText(
-    'Vagas disponíveis: 20',
+  await expect(novo(page).locator('.horario-card').nth(free)).toContainText(
+    `Vagas disponíveis: ${aula.vagas}`,
   );
   await back(page, ios);
   await expect(page).toHaveURL(/\/agendamentos$/);
   await expect(pages(page)).toHaveCount(2);
-  await expect(lista(page).locator('.agendamento-card .turma')).toHaveText([
-    'Spinning',
-    'Pilates Solo',
-  ]);
+  await expect(lista(page).locator('.agendamento-card .turma')).toHaveText(
+    kept.map((a) => a.turma),
+  );
   expect(api.filter((r) => /agendamentos|agendar/.test(r.path))).toHaveLength(5);
 });
 
 test('a refused booking shows the server’s text; Back without booking shows the list as it was', async ({
   page,
+  request,
 }, info) => {
+  const { mine, classes, full } = await demoDay(request);
   const api = recordApi(page);
   await openAgendamentos(page);
-  await expect(lista(page).locator('.agendamento-card')).toHaveCount(3);
+  await expect(lista(page).locator('.agendamento-card')).toHaveCount(mine.length);
   await lista(page).getByRole('button', { name: 'Novo Agendamento / CHECK-IN' }).click();
 
   // a class with no free place still offers its button; the server says no
   const lotada = novo(page).locator('.horario-card').filter({ hasText: 'Vagas disponíveis: 0' });
-  await expect(lotada).toHaveCount(2);
+  await expect(lotada).toHaveCount(classes.filter((c) => c.vagas === 0).length);
   await lotada.first().getByRole('button', { name: 'Agendar / Check-in' }).click();
   await answerAlert(page, 'Erro!', 'Não há vagas disponíveis para esta turma.', 'Fechar');
   await expect(page).toHaveURL(/\/agendamentos\/novo$/);
@@ -158,14 +204,16 @@ test('a refused booking shows the server’s text; Back without booking shows th
 
   await back(page, info.project.name === 'ios');
   await expect(page).toHaveURL(/\/agendamentos$/);
-  await expect(lista(page).locator('.agendamento-card .turma')).toHaveText([
-    'Spinning',
-    'Pilates Solo',
-    'Yoga',
-  ]);
+  await expect(lista(page).locator('.agendamento-card .turma')).toHaveText(
+    mine.map((a) => a.turma),
+  );
   expect(
     api.filter((r) => /agendamentos|agendar/.test(r.path)).map((r) => `${r.method} ${r.path}`),
-  ).toEqual([`GET ${API}agendamentos`, `GET ${API}agendar`, `POST ${API}agendar/302`]);
+  ).toEqual([
+    `GET ${API}agendamentos`,
+    `GET ${API}agendar`,
+    `POST ${API}agendar/${classes[full].id}`,
+  ]);
 });
 
 test('what the error alert makes of refusals the server did not word for the member', async ({
@@ -231,7 +279,9 @@ test('what the error alert makes of refusals the server did not word for the mem
 
 test('a booking a Wi-Fi sign-in portal answers with a redirect to its page books nothing and says so', async ({
   page,
+  request,
 }) => {
+  const { mine, classes, free } = await demoDay(request);
   const api = recordApi(page);
   await page.route(`**${API}agendar/*`, (route) =>
     route.fulfill({ status: 302, headers: { Location: '/portal-wifi' } }),
@@ -240,10 +290,10 @@ test('a booking a Wi-Fi sign-in portal answers with a redirect to its page books
     route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Entre na rede Wi-Fi</h1>' }),
   );
   await openAgendamentos(page);
-  await expect(lista(page).locator('.agendamento-card')).toHaveCount(3);
+  await expect(lista(page).locator('.agendamento-card')).toHaveCount(mine.length);
   await lista(page).getByRole('button', { name: 'Novo Agendamento / CHECK-IN' }).click();
-  const zumba = novo(page).locator('.horario-card').filter({ hasText: 'Zumba' });
-  await zumba.getByRole('button', { name: 'Agendar / Check-in' }).click();
+  const card = novo(page).locator('.horario-card').nth(free);
+  await card.getByRole('button', { name: 'Agendar / Check-in' }).click();
   await answerAlert(
     page,
     'Erro!',
@@ -253,49 +303,48 @@ test('a booking a Wi-Fi sign-in portal answers with a redirect to its page books
   await expect(page).toHaveURL(/\/agendamentos\/novo$/);
   expect(api.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
     `${API}/login`,
-    `${API}agendar/306`,
+    `${API}agendar/${classes[free].id}`,
   ]);
 
-  // the server has no booking: a fresh list shows the three it had
+  // the server has no booking: a fresh list shows the ones it had
   await page.unroute(`**${API}agendar/*`);
   await page.goBack();
   await openMenuEntry(page, 'Agendamentos');
-  await expect(lista(page).locator('.agendamento-card .turma')).toHaveText([
-    'Spinning',
-    'Pilates Solo',
-    'Yoga',
-  ]);
+  await expect(lista(page).locator('.agendamento-card .turma')).toHaveText(
+    mine.map((a) => a.turma),
+  );
 });
 
 test('two quick taps on one class time book it once; the other cards stay usable', async ({
   page,
+  request,
 }) => {
+  const { classes, free, full } = await demoDay(request);
   const api = recordApi(page);
   // the first booking waits until the test lets it through
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**${API}agendar/306`, async (route) => {
+  await page.route(`**${API}agendar/${classes[free].id}`, async (route) => {
     await held;
     await route.continue();
   });
   await openAgendamentos(page);
   await lista(page).getByRole('button', { name: 'Novo Agendamento / CHECK-IN' }).click();
-  const card = (turma: string) => novo(page).locator('.horario-card').filter({ hasText: turma });
-  const agendar = (turma: string) =>
-    card(turma).first().getByRole('button', { name: 'Agendar / Check-in' });
-  await agendar('Zumba').dblclick();
-  await expect(agendar('Zumba')).toBeDisabled();
+  const agendar = (i: number) =>
+    novo(page).locator('.horario-card').nth(i).getByRole('button', { name: 'Agendar / Check-in' });
+  await agendar(free).dblclick();
+  await expect(agendar(free)).toBeDisabled();
   await expect(novo(page).locator('.screen-frame-over')).toBeVisible();
 
   // a tap on another card goes through the indicator while the first booking waits
-  await agendar('Funcional').click();
+  await agendar(full).click();
   await answerAlert(page, 'Erro!', 'Não há vagas disponíveis para esta turma.', 'Fechar');
-  await expect(agendar('Zumba')).toBeDisabled();
+  await expect(agendar(free)).toBeDisabled();
   release();
   await answerAlert(page, 'Agendamento!', 'Agendamento realizado com sucesso.', 'Ver agendamentos');
   expect(
     api.filter((r) => r.method === 'POST' && r.path.includes('agendar')).map((r) => r.path),
-  ).toEqual([`${API}agendar/306`, `${API}agendar/302`]);
+  ).toEqual([`${API}agendar/${classes[free].id}`, `${API}agendar/${classes[full].id}`]);
 });
 
 test('cancelling the last card leaves an empty list and no message', async ({ page }) => {
@@ -322,20 +371,21 @@ test('cancelling the last card leaves an empty list and no message', async ({ pa
   await expect(lista(page).locator('app-load-error')).toHaveCount(0);
 });
 
-test('a failed cancellation keeps the card and tells the member', async ({ page }) => {
+test('a failed cancellation keeps the card and tells the member', async ({ page, request }) => {
+  const { mine } = await demoDay(request);
   await page.route(`**${API}agendamentos/*`, (route) =>
     route.fulfill({ status: 409, json: { message: 'Esta aula já passou.' } }),
   );
   await openAgendamentos(page);
   const cards = lista(page).locator('.agendamento-card');
-  await cards.nth(1).getByRole('button', { name: 'Cancelar' }).click();
+  await cards.last().getByRole('button', { name: 'Cancelar' }).click();
   await answerAlert(
     page,
     'Erro!',
     'Não foi possível cancelar o agendamento. Tente novamente.',
     'Fechar',
   );
-  await expect(cards).toHaveCount(3);
+  await expect(cards).toHaveCount(mine.length);
   await expect(lista(page).locator('.screen-frame-over')).toHaveCount(0);
 });
 

@@ -104,7 +104,9 @@ const CASES: FailedLoad[] = [
       return topPage(page, 'app-notificacoes');
     },
     message: OFFLINE,
-    loaded: (screen) => expect(screen.locator('.aviso-card')).toHaveCount(3),
+    // the whole list, down to the oldest (how many there are depends on the day of the demo)
+    loaded: (screen) =>
+      expect(screen.locator('.aviso-card').last()).toContainText('Bem-vinda ao novo app!'),
   },
   ...(
     [

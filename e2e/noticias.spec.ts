@@ -1,5 +1,5 @@
 import { Page, expect, test } from './helpers/test';
-import { API, login, resetDemo, topPage } from './helpers/session';
+import { API, demoData, login, ptDate, resetDemo, topPage } from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -12,19 +12,27 @@ async function openNews(page: Page) {
   return { home, news };
 }
 
-test('the news tab shows formatted cards with encoded, sized pictures', async ({ page }) => {
+test('the news tab shows formatted cards with encoded, sized pictures', async ({
+  page,
+  request,
+}) => {
+  // the newest item announces the coming holiday, dated by the day the demo was made
+  const [latest] = await demoData(request, '/noticias');
   const { news } = await openNews(page);
   const cards = news.locator('.noticia-card');
   await expect(cards).toHaveCount(5);
   await expect(news.locator('.screen-frame-busy')).toHaveCount(0);
 
   const first = cards.nth(0);
-  await expect(first.locator('.noticia-data')).toHaveText('18 de dez. de 2026');
-  await expect(first.locator('.noticia-titulo')).toHaveText('Horário especial de fim de ano');
+  await expect(first.locator('.noticia-data')).toHaveText(ptDate(String(latest['data'])));
+  await expect(first.locator('.noticia-titulo')).toHaveText(/^Feriados?: academia fechada$/);
   await expect(first.locator('.noticia-titulo')).toHaveCSS('font-weight', '700');
   await expect(first.locator('app-noticia-imagem')).toHaveCount(0);
   await expect(first.locator('.noticia-descricao p')).toHaveCount(2);
-  await expect(first.locator('.noticia-descricao b').first()).toHaveText('24 e 31 de dezembro');
+  await expect(first.locator('.noticia-descricao b').first()).toHaveText(
+    /^[a-zçá-]+, (1º|\d{1,2}) de [a-zç]+$/,
+  );
+  await expect(first.locator('.noticia-descricao b').last()).toHaveText('fechada');
   await expect(first.locator('.noticia-descricao')).not.toContainText('<p>');
 
   const desafio = cards.filter({ hasText: 'Desafio 30 dias' });

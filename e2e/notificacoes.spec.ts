@@ -1,11 +1,23 @@
 import { expect, test } from './helpers/test';
-import { API, EMPTY_MEMBER, login, recordApi, resetDemo, topPage } from './helpers/session';
+import {
+  API,
+  EMPTY_MEMBER,
+  demoData,
+  login,
+  ptDate,
+  recordApi,
+  resetDemo,
+  topPage,
+} from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
 test('the notifications open on their own screen, once per opening, and Back returns to the start screen as it was', async ({
   page,
+  request,
 }) => {
+  // dated by the day the demo was made; the newest tells of the late payment
+  const notices = await demoData(request, '/avisos');
   const api = recordApi(page);
   await login(page);
   const home = topPage(page, 'app-home');
@@ -20,16 +32,19 @@ test('the notifications open on their own screen, once per opening, and Back ret
     await expect(screen.locator('ion-title')).toHaveText('Notificações');
     await expect(screen.locator('.menu-button')).toHaveCount(0);
     const cards = screen.locator('.aviso-card');
-    await expect(cards).toHaveCount(3);
+    await expect(cards).toHaveCount(notices.length);
     await expect(screen.locator('.screen-frame-busy')).toHaveCount(0);
-    await expect(cards.nth(0).locator('.aviso-data')).toHaveText('20 de dez. de 2026');
+    await expect(cards.nth(0).locator('.aviso-data')).toHaveText(
+      ptDate(String(notices[0]['data'])),
+    );
     await expect(cards.nth(0).locator('.aviso-titulo')).toHaveText('Pagamento em atraso');
     await expect(cards.nth(0).locator('.aviso-titulo')).toHaveCSS('font-weight', '700');
 
     // the long message wraps over several lines inside its card
-    const longo = cards.nth(2).locator('.aviso-mensagem');
+    const longo = cards.last().locator('.aviso-mensagem');
+    await expect(longo).toContainText('Bons treinos!');
     const box = (await longo.boundingBox())!;
-    const card = (await cards.nth(2).boundingBox())!;
+    const card = (await cards.last().boundingBox())!;
     const lineHeight = await longo.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
     expect(box.height).toBeGreaterThan(lineHeight * 2.5);
     expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
@@ -50,11 +65,15 @@ test('the notifications open on their own screen, once per opening, and Back ret
   await expect(page.locator('app-page-stack > .ion-page')).toHaveCount(1);
 });
 
-test('the back button of the action bar returns to the start screen too', async ({ page }) => {
+test('the back button of the action bar returns to the start screen too', async ({
+  page,
+  request,
+}) => {
+  const notices = await demoData(request, '/avisos');
   await login(page);
   await topPage(page, 'app-home').getByRole('button', { name: 'Notificações' }).click();
   const screen = topPage(page, 'app-notificacoes');
-  await expect(screen.locator('.aviso-card')).toHaveCount(3);
+  await expect(screen.locator('.aviso-card')).toHaveCount(notices.length);
   await screen.locator('app-back-button').click();
   await expect(page).toHaveURL(/\/perfil$/);
   await expect(topPage(page, 'app-home').locator('.perfil-nome')).not.toBeEmpty();

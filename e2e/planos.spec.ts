@@ -3,8 +3,10 @@ import { LONG_WORD, expectNoSidewaysScroll } from './helpers/layout';
 import {
   API,
   EMPTY_MEMBER,
+  demoData,
   login,
   openMenuEntry,
+  ptDate,
   recordApi,
   resetDemo,
   sessionRecord,
@@ -27,7 +29,12 @@ function cardTexts(card: Locator, parts: string[]) {
 
 test('menu → plans → detail → payments → Back → Back, with paths and headers on the wire', async ({
   page,
+  request,
 }, info) => {
+  // the demo's plans run around the day it was made
+  const plans = await demoData(request, '/planos');
+  const spinning = plans.find((p) => p['id'] === 10)!;
+  const payments = await demoData(request, '/pagamentos/10');
   const api = recordApi(page);
   await login(page);
   const session = await storedSession(page);
@@ -46,7 +53,7 @@ test('menu → plans → detail → payments → Back → Back, with paths and h
   const parts = ['b', '.data', '.ativo', '.modalidade', '.periodo', '.valor'];
   expect(await cardTexts(cards.nth(0), parts)).toEqual([
     'Vencimento: ',
-    '10 de jan. de 2026',
+    ptDate(String(plans[0]['datainicio'])),
     'Ativo',
     'Musculação',
     ' - Anual',
@@ -71,8 +78,8 @@ test('menu → plans → detail → payments → Back → Back, with paths and h
   await expect(detalhe.locator('.plano-card')).toContainText('Dados do Plano');
   await expect(detalhe.locator('.linha')).toHaveText([
     'Modalidade: Spinning',
-    'Início: 15 de set. de 2026',
-    'Vencimento: 15 de set. de 2027',
+    `Início: ${ptDate(String(spinning['datainicio']))}`,
+    `Vencimento: ${ptDate(String(spinning['datavencimentoplano']))}`,
     'Período: Trimestral',
     'Forma de pagamento: Pix',
     `Valor: R$${NBSP}1.050,00`,
@@ -94,7 +101,7 @@ test('menu → plans → detail → payments → Back → Back, with paths and h
   await expect(linhas.nth(1).locator('.situacao')).toHaveCSS('color', 'rgb(51, 51, 51)');
   expect(await cardTexts(linhas.nth(0), ['b', '.data', '.conta', '.historico', '.valor'])).toEqual([
     'Vencimento: ',
-    '15 de set. de 2026',
+    ptDate(String(payments[0]['datavencimento'])),
     'Trimestralidades',
     ' - Spinning - 1º trimestre',
     `R$${NBSP}1.050,00`,

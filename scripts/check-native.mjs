@@ -2,6 +2,7 @@
 // Checks the Android and iOS projects without their SDKs: runs `cap sync` into a scratch copy
 // and fails on anything a store review or the OS would reject, or a plugin could not work with.
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import {
   cpSync,
   existsSync,
@@ -276,6 +277,85 @@ export function checkProjects(dir, { imported, installed, nodeModules, appPlugin
   return faults;
 }
 
+const versionParts = (v) => v.split('.').map(Number);
+
+/** Whether version `a` is older than `b` ("14.0" < "16.4" < "16.10"). */
+export function olderThan(a, b) {
+  const [x, y] = [versionParts(a), versionParts(b)];
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) < (y[i] ?? 0);
+  }
+  return false;
+}
+
+/** The oldest iOS Safari among browserslist entries ("ios_saf 16.6-16.7" counts as 16.6). */
+export function oldestIosSafari(browsers) {
+  const versions = browsers
+    .map((b) => /^ios_saf (\d+(?:\.\d+)*)/.exec(b)?.[1])
+    .filter((v) => v !== undefined);
+  return versions.reduce((min, v) => (min === undefined || olderThan(v, min) ? v : min), undefined);
+}
+
+/** Every iOS version the project under `dir` is built for: the Xcode targets and the Podfile. */
+export function iosDeploymentTargets(dir) {
+  const pbxproj = read(join(dir, 'ios/App/App.xcodeproj/project.pbxproj'));
+  const podfile = read(join(dir, 'ios/App/Podfile'));
+  return [
+    ...[...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = "?([\d.]+)"?;/g)].map((m) => ({
+      where: 'project.pbxproj IPHONEOS_DEPLOYMENT_TARGET',
+      version: m[1],
+    })),
+    ...[...podfile.matchAll(/^\s*platform :ios, '([\d.]+)'/gm)].map((m) => ({
+      where: 'Podfile platform',
+      version: m[1],
+    })),
+  ];
+}
+
+/**
+ * Faults of the iOS deployment target against what runs on it: an iPhone the project lets in
+ * must run the web build (made for `oldestSafari` and later) and Capacitor (`capacitorMinimum`).
+ */
+export function deploymentFaults(targets, { oldestSafari, capacitorMinimum }) {
+  const faults = [];
+  if (targets.length === 0) faults.push('iOS: no deployment target found in the project');
+  const seen = new Set();
+  for (const { where, version } of targets) {
+    if (seen.has(`${where} ${version}`)) continue;
+    seen.add(`${where} ${version}`);
+    if (oldestSafari === undefined) continue;
+    if (olderThan(version, oldestSafari)) {
+      faults.push(
+        `iOS: ${where} is ${version}, but the web build is made for Safari ${oldestSafari} and later, ` +
+          `so it would not load on an iPhone older than that; raise it to ${oldestSafari} or widen the build's browser list`,
+      );
+    }
+    if (capacitorMinimum && olderThan(version, capacitorMinimum)) {
+      faults.push(`iOS: ${where} is ${version}, below Capacitor's minimum of ${capacitorMinimum}`);
+    }
+  }
+  if (oldestSafari === undefined)
+    faults.push("iOS: the build's browser list holds no iOS Safari, so the app may not load there");
+  if (new Set(targets.map((t) => t.version)).size > 1) {
+    faults.push(`iOS: the deployment targets differ (${[...seen].join(', ')})`);
+  }
+  return faults;
+}
+
+/** The browsers the web build is made for: the project's browserslist, or the build's default. */
+export function buildBrowsers(root) {
+  const require = createRequire(resolve(root, 'package.json'));
+  const { getSupportedBrowsers } = require('@angular/build/private');
+  const quiet = { warn: () => undefined };
+  return getSupportedBrowsers(root, quiet);
+}
+
+/** The iOS version Capacitor's own pod asks for. */
+export function capacitorIosMinimum(nodeModules) {
+  const podspec = read(join(nodeModules, '@capacitor/ios/Capacitor.podspec'));
+  return /deployment_target\s*=\s*'([\d.]+)'/.exec(podspec)?.[1];
+}
+
 /** Plugins named in a committed project file, to see that it was synced after an install. */
 export function committedPlugins(dir) {
   const settings = read(join(dir, 'android/capacitor.settings.gradle'));
@@ -322,6 +402,12 @@ function main() {
       installed,
       nodeModules: join(root, 'node_modules'),
     });
+    faults.push(
+      ...deploymentFaults(iosDeploymentTargets(root), {
+        oldestSafari: oldestIosSafari(buildBrowsers(root)),
+        capacitorMinimum: capacitorIosMinimum(join(root, 'node_modules')),
+      }),
+    );
     const committed = committedPlugins(root);
     const expected = [...installed].sort();
     for (const [platform, list] of Object.entries(committed)) {

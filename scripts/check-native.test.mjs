@@ -6,9 +6,14 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import {
   appPluginNames,
+  buildBrowsers,
+  capacitorIosMinimum,
   checkProjects,
+  deploymentFaults,
   importedPackages,
   installedPlugins,
+  iosDeploymentTargets,
+  oldestIosSafari,
   plistEntries,
 } from './check-native.mjs';
 
@@ -215,5 +220,83 @@ describe('native project check', () => {
         ['D', ''],
       ],
     );
+  });
+});
+
+describe('iOS deployment target against the web build', () => {
+  const limits = () => ({
+    oldestSafari: oldestIosSafari(buildBrowsers(root)),
+    capacitorMinimum: capacitorIosMinimum(nodeModules),
+  });
+
+  it('lets in no iPhone that cannot run the committed build', () => {
+    const targets = iosDeploymentTargets(root);
+    // four build configurations and the Podfile
+    assert.equal(targets.length, 5);
+    assert.deepEqual(deploymentFaults(targets, limits()), []);
+  });
+
+  it('fails with the reason when a target is older than the build', () => {
+    const dir = project((change) =>
+      change('ios/App/App.xcodeproj/project.pbxproj', (t) =>
+        t.replace(/IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/, 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;'),
+      ),
+    );
+    const { oldestSafari } = limits();
+    const faults = deploymentFaults(iosDeploymentTargets(dir), limits());
+    assert.ok(
+      faults.some(
+        (f) =>
+          f.startsWith('iOS: project.pbxproj IPHONEOS_DEPLOYMENT_TARGET is 14.0') &&
+          f.includes(`Safari ${oldestSafari} and later`),
+      ),
+      faults.join('\n'),
+    );
+    assert.ok(faults.some((f) => f.startsWith('iOS: the deployment targets differ')));
+  });
+
+  for (const [name, targets, limit, expected] of [
+    [
+      'a Podfile behind',
+      [['Podfile platform', '16.0']],
+      { oldestSafari: '16.4' },
+      /Podfile platform is 16.0/,
+    ],
+    ['minor versions by number', [['Podfile platform', '16.10']], { oldestSafari: '16.4' }, null],
+    ['equal versions', [['Podfile platform', '16.4']], { oldestSafari: '16.4' }, null],
+    [
+      'below Capacitor',
+      [['Podfile platform', '13.0']],
+      { oldestSafari: '13.0', capacitorMinimum: '14.0' },
+      /Capacitor's minimum of 14.0/,
+    ],
+    [
+      'no iOS Safari in the list',
+      [['Podfile platform', '16.4']],
+      { oldestSafari: undefined },
+      /holds no iOS Safari/,
+    ],
+    ['no target at all', [], { oldestSafari: '16.4' }, /no deployment target/],
+  ]) {
+    it(`judges ${name}`, () => {
+      const faults = deploymentFaults(
+        targets.map(([where, version]) => ({ where, version })),
+        limit,
+      );
+      if (expected === null) assert.deepEqual(faults, []);
+      else
+        assert.ok(
+          faults.some((f) => expected.test(f)),
+          faults.join('\n'),
+        );
+    });
+  }
+
+  it('takes the oldest iOS Safari of a browser list, ranges by their start', () => {
+    assert.equal(
+      oldestIosSafari(['safari 15.0', 'ios_saf 17.0', 'ios_saf 16.6-16.7', 'ios_saf 16.10']),
+      '16.6',
+    );
+    assert.equal(oldestIosSafari(['chrome 120']), undefined);
   });
 });

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { suiteServer, suiteSession } from './testkit.mjs';
 
 describe('appointments named by a code', () => {
-  const srv = suiteServer();
+  // a Monday: classes today, so one appointment is a check-in
+  const srv = suiteServer({ now: () => new Date(2026, 4, 11, 12) });
   const session = suiteSession(srv);
   const mine = async () => (await srv.api('agendamentos', { session })).json;
 

@@ -243,7 +243,8 @@ describe('workouts', () => {
 });
 
 describe('bookings', () => {
-  const srv = suiteServer();
+  // a Monday: classes today, so the member has a check-in
+  const srv = suiteServer({ now: () => new Date(2026, 4, 11, 12) });
   const session = suiteSession(srv);
   const freePlaces = async (id) =>
     (await srv.api('agendar', { session })).json.find((a) => a.id === id).vagas;
@@ -251,9 +252,11 @@ describe('bookings', () => {
   it('books a class with free places, lists it and cancels it', async () => {
     const classes = (await srv.api('agendar', { session })).json;
     const mine = (await srv.api('agendamentos', { session })).json;
+    // one ahead: a class today would be a check-in, which stays
     const open = classes.find(
       (c) =>
         c.vagas > 0 &&
+        c.data > '2026-05-11' &&
         !mine.some(
           (m) => m.turma === c.turma && m.data === c.data && m.horainicio === c.horainicio,
         ),
@@ -462,13 +465,22 @@ describe('password change', () => {
 });
 
 describe('calendar', () => {
-  it('moves classes and attendance along when the demo is used on a later day', async () => {
-    const seeded = new Date(2026, 4, 10, 12);
+  it('lays the demo out again on a later day, keeping what the member made their own', async () => {
+    const seeded = new Date(2026, 4, 11, 12);
     const later = new Date(2026, 4, 20, 12);
     const srv = await startTestServer({ now: () => seeded });
     const session = await srv.login();
-    const classesThen = (await srv.api('agendar', { session })).json;
-    const daysThen = (await srv.api('/frequencia-mes', { session })).json;
+    const changed = await srv.api('/atualizar-senha', {
+      method: 'POST',
+      session,
+      body: {
+        senhaatual: DEMO_LOGIN.password,
+        novasenha: 'nova-senha-1',
+        confirmarsenha: 'nova-senha-1',
+      },
+    });
+    assert.equal(changed.status, 200, changed.text);
+    assert.equal((await srv.api('/treinos/1', { method: 'PUT', body: {}, session })).status, 200);
     await srv.app.close();
 
     const { startServer } = await import('./app.mjs');
@@ -478,24 +490,34 @@ describe('calendar', () => {
       wwwDir: srv.dir,
       now: () => later,
     });
-    try {
-      const res = await fetch(`${again.url}/kombrix_api_v2/agendar`, {
-        headers: { clienteid: session.clienteid, apikey: session.apikey },
-      });
-      const classesNow = await res.json();
-      assert.equal(classesNow[0].data, '2026-05-20');
-      assert.deepEqual(
-        classesNow.map((c) => c.id),
-        classesThen.map((c) => c.id),
-      );
-      const daysNow = await (
-        await fetch(`${again.url}/kombrix_api_v2//frequencia-mes`, {
+    const get = async (path) =>
+      (
+        await fetch(`${again.url}/kombrix_api_v2/${path}`, {
           headers: { clienteid: session.clienteid, apikey: session.apikey },
         })
       ).json();
-      assert.equal(daysThen.at(-1).data, '2026-05-10');
-      assert.equal(daysNow.at(-1).data, '2026-05-20');
-      assert.equal(daysNow.length, daysThen.length);
+    try {
+      // a Wednesday: its classes come first, on their own weekday
+      const classes = await get('agendar');
+      assert.equal(classes[0].data, '2026-05-20');
+      assert.deepEqual(
+        [...new Set(classes.filter((c) => c.data === '2026-05-20').map((c) => c.turma))],
+        ['Pilates Solo', 'Spinning', 'Funcional'],
+      );
+      assert.ok((await get('agendamentos')).every((a) => a.data >= '2026-05-20'));
+      const plans = await get('/planos');
+      assert.ok(
+        plans.every((p) => p.datainicio <= '2026-05-20' && '2026-05-20' <= p.datavencimentoplano),
+      );
+      assert.equal((await get('/frequencia-mes')).at(-1).data, '2026-05-20');
+      // the session lives on, with the new password and the finished workout
+      assert.equal((await get('/ultimo-treino')).ultimo_treino, 1);
+      const relogin = await fetch(`${again.url}/kombrix_api_v2//login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: DEMO_LOGIN.email, password: 'nova-senha-1', fcm_token: '' }),
+      });
+      assert.equal(relogin.status, 200);
     } finally {
       await again.close();
       await srv.close().catch(() => {});

@@ -1,7 +1,13 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { startServer } from './app.mjs';
+import { seedRows } from './lib/seed.mjs';
 import { startTestServer } from './testkit.mjs';
+
+const frequenciasOn = (today) =>
+  seedRows({ today, hashes: {} })
+    .frequencias.filter((f) => f.membro_id === 1001)
+    .map((f) => f.data);
 
 const TODAY = '2026-05-10';
 
@@ -91,9 +97,14 @@ describe('attendance', () => {
         headers: { clienteid: mine.clienteid, apikey: mine.apikey },
       });
       const now = (await res.json()).map((d) => d.data);
+      assert.equal(before[0], '2024-02-29');
       assert.equal(now[0], '2024-02-29');
       assert.equal(now.at(-1), '2026-05-13');
-      assert.equal(now.length, before.length);
+      assert.deepEqual(
+        now.slice(1),
+        frequenciasOn('2026-05-13'),
+        'the year around the new day, not the old one moved',
+      );
     } finally {
       await again.close();
       await own.close().catch(() => {});

@@ -11,6 +11,41 @@ export async function resetDemo(request: APIRequestContext): Promise<void> {
   expect(response.ok()).toBeTruthy();
 }
 
+/**
+ * What the demo server holds for the demo member at `path`, asked outside the page: the demo is
+ * laid out around the day it is made, so tests read the day's classes, plans and news from it.
+ */
+export async function demoData<T = Record<string, unknown>[]>(
+  request: APIRequestContext,
+  path: string,
+): Promise<T> {
+  const login = await request.post(`${API}/login`, { data: { ...DEMO, fcm_token: '' } });
+  expect(login.ok()).toBeTruthy();
+  const { clienteid, apikey } = await login.json();
+  const response = await request.get(API + path, {
+    headers: { clienteid: String(clienteid), apikey: String(apikey) },
+  });
+  expect(response.ok()).toBeTruthy();
+  return response.json();
+}
+
+/** Today on this machine (the demo server's clock) as YYYY-MM-DD. */
+export function localToday(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** A YYYY-MM-DD date as the app writes it: "10 de jan. de 2026". */
+export function ptDate(iso: string): string {
+  const [y, m, d] = iso.slice(0, 10).split('-').map(Number);
+  return new Date(y, m - 1, d).toLocaleDateString('pt-BR', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
+}
+
 /** Opens the login screen, moves past its introduction and fills the form. */
 export async function fillLogin(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/login');

@@ -43,3 +43,49 @@ export const MONTH_ABBR = [
   'nov',
   'dez',
 ];
+
+/** `iso` moved by `months`, the day kept or, past the end of a shorter month, its last day. */
+export function addMonths(iso, months) {
+  const [y, m, d] = iso.split('-').map(Number);
+  const first = new Date(Date.UTC(y, m - 1 + months, 1));
+  const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
+  first.setUTCDate(Math.min(d, last));
+  return first.toISOString().slice(0, 10);
+}
+
+/** `iso` as the member reads it in a message: DD/MM/YYYY. */
+export function brDate(iso) {
+  const [y, m, d] = iso.split('-');
+  return `${d}/${m}/${y}`;
+}
+
+export const WEEKDAYS = [
+  'Domingo',
+  'Segunda-feira',
+  'Terça-feira',
+  'Quarta-feira',
+  'Quinta-feira',
+  'Sexta-feira',
+  'Sábado',
+];
+
+export const MONTH_NAMES = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
+
+/** `iso` written out in a sentence: "25 de dezembro", "1º de janeiro". */
+export function longDate(iso) {
+  const [, m, d] = iso.split('-').map(Number);
+  return `${d === 1 ? '1º' : d} de ${MONTH_NAMES[m - 1]}`;
+}

@@ -1,13 +1,12 @@
-// The demo gym's SQLite database: schema, first-start seeding, and keeping the
-// class calendar and attendance aligned with today.
+// The demo gym's SQLite database: schema, first-start seeding, and laying the demo out
+// again when it is used on a later day.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { daysBetween } from './dates.mjs';
 import { seedRows } from './seed.mjs';
 
 // Bump when the schema or the seed changes: an older file is then rebuilt.
-const SCHEMA_VERSION = '3';
+const SCHEMA_VERSION = '4';
 
 // Children first, so that dropping never trips a foreign key.
 const TABLES = [
@@ -228,19 +227,35 @@ export function resetDatabase(db, seedInput) {
 }
 
 /**
- * Class times and attendance are dated relative to the day the demo was
- * seeded; when the server is used on a later day they move forward by the same
- * number of days, so that classes stay ahead and attendance stays recent.
+ * The demo gym is laid out around the day it was made. On a later day it is laid out again for
+ * that day, so that the classes stay the timetable's and the plans stay current; what the members
+ * made their own is kept: logins (passwords and sessions), photos and workout progress. Bookings
+ * and check-ins of earlier days are not.
  * @param {import('better-sqlite3').Database} db
  * @param {string} today
  */
 export function alignCalendar(db, today) {
   const anchor = db.prepare("SELECT valor FROM meta WHERE chave = 'calendario'").get()?.valor;
   if (!anchor || anchor === today) return;
-  const shift = `${daysBetween(anchor, today) >= 0 ? '+' : ''}${daysBetween(anchor, today)} days`;
   db.transaction(() => {
-    db.prepare('UPDATE aulas SET data = date(data, ?)').run(shift);
-    db.prepare('UPDATE frequencias SET data = date(data, ?)').run(shift);
-    db.prepare("UPDATE meta SET valor = ? WHERE chave = 'calendario'").run(today);
+    const membros = db.prepare('SELECT * FROM membros').all();
+    const sessoes = db.prepare('SELECT * FROM sessoes').all();
+    const programas = db
+      .prepare('SELECT membro_id, ultimo_treino, sessoesrealizadas FROM programas')
+      .all();
+    const hashes = Object.fromEntries(membros.map((m) => [m.email, m.senha]));
+    resetDatabase(db, { today, hashes });
+    const update = db.prepare(
+      'UPDATE membros SET senha = @senha, foto = @foto, fcm_token = @fcm_token WHERE id = @id',
+    );
+    for (const m of membros) update.run(m);
+    for (const row of sessoes) {
+      if (membros.some((m) => m.id === row.membro_id))
+        db.prepare(insertSql('sessoes', row)).run(row);
+    }
+    const progress = db.prepare(
+      'UPDATE programas SET ultimo_treino = @ultimo_treino, sessoesrealizadas = @sessoesrealizadas WHERE membro_id = @membro_id',
+    );
+    for (const p of programas) progress.run(p);
   })();
 }

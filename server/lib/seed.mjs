@@ -1,6 +1,7 @@
-// The demo gym. Everything is fixed except the class calendar and the
-// attendance, which are laid out around `today` so that they always look current.
-import { addDays, weekday } from './dates.mjs';
+// The demo gym, laid out around the day it is made (`today`): the classes open for booking are
+// the timetable's own, closed on the holidays the news announces; the plans run today and their
+// payments agree with the notices. The workout program and the assessments keep fixed dates.
+import { WEEKDAYS, addDays, addMonths, brDate, longDate, weekday } from './dates.mjs';
 
 export const DEMO_PASSWORD = 'kombrix123';
 export const DEMO_EMAIL = 'demo@kombrix.app';
@@ -219,27 +220,24 @@ const EXERCICIOS = [
   ),
 ];
 
-// Class times of the coming days: [days from today, class, start, instructor, free places].
-const AULAS = [
-  [0, 'Spinning', '18:00', 'Juliana Alves', 5],
-  [0, 'Funcional', '19:00', 'Bruno Rocha', 0],
-  [1, 'Pilates Solo', '07:00', 'Ana Paula Martins', 3],
-  [1, 'Spinning', '18:00', 'Juliana Alves', 12],
-  [2, 'Cross Training', '06:30', 'Bruno Rocha', 0],
-  [2, 'Zumba', '19:30', 'Camila Duarte', 20],
-  [3, 'Yoga', '08:00', 'Ana Paula Martins', 8],
-  [3, 'Hidroginástica', '09:00', 'Marcos Vieira', 6],
-  [4, 'Spinning', '18:00', 'Juliana Alves', 1],
-  [5, 'Funcional', '09:00', 'Bruno Rocha', 15],
+// National holidays on fixed dates, [MM-DD, name]: the gym closes on them.
+export const FERIADOS = [
+  ['01-01', 'Confraternização Universal'],
+  ['04-21', 'Tiradentes'],
+  ['05-01', 'Dia do Trabalho'],
+  ['09-07', 'Independência do Brasil'],
+  ['10-12', 'Nossa Senhora Aparecida'],
+  ['11-02', 'Finados'],
+  ['11-15', 'Proclamação da República'],
+  ['11-20', 'Dia da Consciência Negra'],
+  ['12-25', 'Natal'],
 ];
 
-// The demo member's pending appointments: [index in AULAS, checked in, public code or none].
-// The code holds a space and a slash, so the app must send it as one path segment.
-const AGENDAMENTOS = [
-  [0, true, null],
-  [2, false, null],
-  [6, false, 'AG 403/B'],
-];
+/** Days, from today, over which classes are open for booking. */
+export const DIAS_DE_AULAS = 7;
+
+// Free places of the class times in their order, repeated: some full, one with a last place.
+const VAGAS = [5, 0, 3, 12, 0, 20, 8, 6, 1, 15, 4, 10];
 
 const HORARIOS = [
   ['Pilates Solo', 'Segunda-feira', '07:00', '08:00', 'Ana Paula Martins'],
@@ -401,6 +399,142 @@ const AVALIACOES = [
   },
 ];
 
+/**
+ * The days ahead on which the gym is closed: the holidays among the class days. When none falls
+ * there, the next holiday, which the news announces all the same.
+ * @returns {{closed: Set<string>, announced: {data: string, nome: string}[]}}
+ */
+export function feriados(today) {
+  const nome = (day) => FERIADOS.find(([mmdd]) => day.slice(5) === mmdd)?.[1];
+  const ahead = [];
+  for (let i = 0; i < DIAS_DE_AULAS; i++) {
+    const data = addDays(today, i);
+    if (nome(data)) ahead.push({ data, nome: nome(data) });
+  }
+  const closed = new Set(ahead.map((f) => f.data));
+  for (let data = addDays(today, DIAS_DE_AULAS); ahead.length === 0; data = addDays(data, 1)) {
+    if (nome(data)) ahead.push({ data, nome: nome(data) });
+  }
+  return { closed, announced: ahead };
+}
+
+/**
+ * The class times open for booking: every entry of the timetable on each day from today on, in
+ * the order of the day, except on the days the gym is closed.
+ */
+function aulas(today, closed) {
+  const list = [];
+  for (let day = 0; day < DIAS_DE_AULAS; day++) {
+    const data = addDays(today, day);
+    if (closed.has(data)) continue;
+    const dia = WEEKDAYS[weekday(data)];
+    HORARIOS.filter(([, diasemana]) => diasemana === dia)
+      .sort((x, y) => x[2].localeCompare(y[2]))
+      .forEach(([turma, , horainicio, , professor]) => {
+        list.push({ turma, data, horainicio, professor, vagas: VAGAS[list.length % VAGAS.length] });
+      });
+  }
+  return list.map((aula, i) => ({ id: 301 + i, academia_id: CENTRO, ...aula }));
+}
+
+/**
+ * The demo member's pending appointments: a check-in for today's last class (when there is one),
+ * the first class of a later day, and the third, whose public code holds a space and a slash so
+ * that the app must send it as one path segment. Their ids stay the same whichever are there.
+ */
+function agendamentos(today, classes) {
+  const later = classes.filter((c) => c.data > today);
+  const picks = [
+    [401, classes.filter((c) => c.data === today).at(-1), true, null],
+    [402, later[0], false, null],
+    [403, later[2], false, 'AG 403/B'],
+  ];
+  return picks
+    .filter(([, aula]) => aula)
+    .map(([id, aula, checkin, codigo]) => ({
+      id,
+      codigo,
+      membro_id: DEMO,
+      aula_id: aula.id,
+      checkin: checkin ? 1 : 0,
+      criado_em: `${addDays(today, -1)}T10:00:00`,
+      cancelado_em: null,
+    }));
+}
+
+/**
+ * The demo member's plans, each running today, with their payments: the ones due before today
+ * are paid, except one quarter of Spinning, which is late (and the notices say so); the ones
+ * still to come are open.
+ */
+function planos(today) {
+  const musculacao = addDays(today, -349);
+  const natacao = addMonths(`${today.slice(0, 8)}01`, -9);
+  const avaliacao = addDays(today, -52);
+  // the second quarter fell due some ten days ago
+  const spinning = addMonths(addDays(today, -10), -3);
+  const plans = [
+    [7, 'Musculação', musculacao, addMonths(musculacao, 12), 'Anual', 'Cartão de crédito', 1234.5],
+    [
+      8,
+      'Natação + Hidroginástica + Pilates Solo (acesso livre a todas as unidades KOMBRIX)',
+      natacao,
+      addDays(addMonths(natacao, 12), -1),
+      'Mensal',
+      'Boleto bancário',
+      289.9,
+    ],
+    [9, 'Avaliação física', avaliacao, addMonths(avaliacao, 12), 'Cortesia', 'Isento', 0],
+    [10, 'Spinning', spinning, addMonths(spinning, 12), 'Trimestral', 'Pix', 1050],
+  ];
+  const due = (datavencimento) => (datavencimento < today ? 'Pago' : 'Em aberto');
+  const payments = [
+    [7, musculacao, 'Pago', 'Matrícula', 'Taxa de matrícula', 99.9],
+    [7, musculacao, 'Pago', 'Mensalidades', 'Plano anual Musculação - parcela única', 1234.5],
+  ];
+  for (let i = 0; i < 12; i++) {
+    const datavencimento = addMonths(natacao, i);
+    payments.push([
+      8,
+      datavencimento,
+      due(datavencimento),
+      'Mensalidades',
+      `Parcela ${i + 1}/12 - Natação + Hidro + Pilates`,
+      289.9,
+    ]);
+  }
+  for (let i = 0; i < 4; i++) {
+    const datavencimento = addMonths(spinning, 3 * i);
+    const situacao = i === 1 ? 'Atrasado' : due(datavencimento);
+    payments.push([
+      10,
+      datavencimento,
+      situacao,
+      'Trimestralidades',
+      `Spinning - ${i + 1}º trimestre`,
+      1050,
+    ]);
+  }
+  return {
+    planos: plans.map(([id, ...values]) => ({
+      id,
+      membro_id: DEMO,
+      ...record(PLANO_FIELDS, values),
+    })),
+    pagamentos: payments.map(
+      ([plano_id, datavencimento, situacao, conta, historico, valor], i) => ({
+        id: 501 + i,
+        plano_id,
+        datavencimento,
+        situacao,
+        conta,
+        historico,
+        valor,
+      }),
+    ),
+  };
+}
+
 const PLANO_FIELDS = [
   'modalidade',
   'datainicio',
@@ -409,125 +543,75 @@ const PLANO_FIELDS = [
   'formapagamento',
   'valor',
 ];
-// The demo member's plans: [id, ...PLANO_FIELDS].
-const PLANOS = [
-  [7, 'Musculação', '2026-01-10', '2027-01-10', 'Anual', 'Cartão de crédito', 1234.5],
-  [
-    8,
-    'Natação + Hidroginástica + Pilates Solo (acesso livre a todas as unidades KOMBRIX)',
-    '2026-03-01',
-    '2027-02-28',
-    'Mensal',
-    'Boleto bancário',
-    289.9,
-  ],
-  [9, 'Avaliação física', '2026-11-03', '2027-11-03', 'Cortesia', 'Isento', 0],
-  [10, 'Spinning', '2026-09-15', '2027-09-15', 'Trimestral', 'Pix', 1050],
-];
 
-function pagamentos() {
-  const list = [
-    [7, '2026-01-10', 'Pago', 'Matrícula', 'Taxa de matrícula', 99.9],
-    [7, '2026-01-10', 'Pago', 'Mensalidades', 'Plano anual Musculação - parcela única', 1234.5],
+const SALA_DE_MUSCULACAO =
+  '<p>A sala de musculação foi <b>reformada e ampliada</b>. São 40 novos aparelhos de última geração, uma área exclusiva para treino funcional com cordas, caixas e kettlebells, e um espaço de alongamento com tatames e rolos de liberação miofascial.</p><p>A climatização também foi renovada: o ar-condicionado agora é dividido por zonas, para que a área de cardio e a de pesos livres tenham a temperatura certa para cada tipo de treino. A iluminação foi trocada por lâmpadas de LED, mais claras e econômicas.</p><p>Para quem treina cedo, a sala abre às 5h30 de segunda a sexta. Aos sábados o horário vai das 8h às 16h, e aos domingos das 8h às 12h; nos feriados a academia fecha. Os professores estão na sala em todos os horários para ajustar a carga, corrigir a execução e montar a sua ficha.</p><p>Lembre-se de levar a sua toalha e a sua garrafa de água: os bebedouros foram trocados por modelos com refil para garrafas, e a recepção vende garrafas reutilizáveis com a marca da academia.</p><p><i>Bons treinos e até lá!</i></p>';
+
+/** The gym's news, newest first: [date, title, HTML, picture, aspect ratio]. */
+function noticias(today, announced) {
+  const dias = announced.map(
+    (f) => `<b>${WEEKDAYS[weekday(f.data)].toLowerCase()}, ${longDate(f.data)}</b> (${f.nome})`,
+  );
+  const feriado = [
+    addDays(today, -2),
+    announced.length > 1 ? 'Feriados: academia fechada' : `Feriado: academia fechada`,
+    `<p>${announced.length > 1 ? 'Nos dias' : 'No dia'} ${dias.join(' e ')} a academia estará <b>fechada</b> e não haverá aulas.</p><p>Nos outros dias, as aulas seguem o quadro de horários.<br>${announced.length > 1 ? 'Bons feriados!' : 'Bom feriado!'}</p>`,
+    '',
+    null,
   ];
-  const meses = ['03', '04', '05', '06', '07', '08', '09', '10', '11', '12'];
-  meses.forEach((mes, i) => {
-    const situacao = mes === '12' ? 'Atrasado' : 'Pago';
-    list.push([
-      8,
-      `2026-${mes}-01`,
-      situacao,
-      'Mensalidades',
-      `Parcela ${i + 1}/12 - Natação + Hidro + Pilates`,
-      289.9,
-    ]);
-  });
-  list.push([
-    8,
-    '2027-01-01',
-    'Em aberto',
-    'Mensalidades',
-    'Parcela 11/12 - Natação + Hidro + Pilates',
-    289.9,
-  ]);
-  list.push([
-    8,
-    '2027-02-01',
-    'Em aberto',
-    'Mensalidades',
-    'Parcela 12/12 - Natação + Hidro + Pilates',
-    289.9,
-  ]);
-  list.push([10, '2026-09-15', 'Pago', 'Trimestralidades', 'Spinning - 1º trimestre', 1050]);
-  list.push([10, '2026-12-15', 'Atrasado', 'Trimestralidades', 'Spinning - 2º trimestre', 1050]);
-  list.push([10, '2027-03-15', 'Em aberto', 'Trimestralidades', 'Spinning - 3º trimestre', 1050]);
-  list.push([10, '2027-06-15', 'Em aberto', 'Trimestralidades', 'Spinning - 4º trimestre', 1050]);
-  return list.map(([plano_id, datavencimento, situacao, conta, historico, valor], i) => ({
-    id: 501 + i,
-    plano_id,
-    datavencimento,
-    situacao,
-    conta,
-    historico,
-    valor,
-  }));
+  return [
+    feriado,
+    [
+      addDays(today, -9),
+      'Nova turma de Spinning',
+      '<p>Abrimos mais uma turma de <b>Spinning</b>, às sextas-feiras, às 18h.</p><p>As vagas são limitadas: <i>agende pelo app</i>!</p>',
+      '/midia/aula de spinning.jpg',
+      1.5,
+    ],
+    [
+      addDays(today, -20),
+      'Desafio 30 dias',
+      `<p>Participe do <b>Desafio 30 dias</b>: treine 20 vezes em 30 dias e concorra a um mês grátis.</p><ul><li>Inscrições na recepção</li><li>Início em ${longDate(addDays(today, 11))}</li></ul><p>Regulamento completo em <a href="https://kombrix.app/desafio-30-dias">kombrix.app/desafio-30-dias</a>.</p>`,
+      '/midia/desafio-30-dias.jpg',
+      1,
+    ],
+    [
+      addDays(today, -45),
+      'Hora da reavaliação',
+      '<p>Sua última avaliação física tem mais de três meses? <b>Agende a reavaliação</b> com a equipe de professores e acompanhe sua evolução.</p>',
+      '/midia/avaliação física.jpg',
+      1.7778,
+    ],
+    [addDays(today, -66), 'Conheça a nova sala de musculação', SALA_DE_MUSCULACAO, '', null],
+  ];
 }
 
-const NOTICIAS = [
-  [
-    '2026-12-18',
-    'Horário especial de fim de ano',
-    '<p>Nos dias <b>24 e 31 de dezembro</b> a academia funciona das 6h às 14h.</p><p>Nos dias 25 de dezembro e 1º de janeiro estaremos <b>fechados</b>.<br>Boas festas!</p>',
-    '',
-    null,
-  ],
-  [
-    '2026-12-10',
-    'Nova turma de Spinning',
-    '<p>Abrimos mais uma turma de <b>Spinning</b>, às sextas-feiras, às 18h.</p><p>As vagas são limitadas: <i>agende pelo app</i>!</p>',
-    '/midia/aula de spinning.jpg',
-    1.5,
-  ],
-  [
-    '2026-11-28',
-    'Desafio 30 dias',
-    '<p>Participe do <b>Desafio 30 dias</b>: treine 20 vezes em 30 dias e concorra a um mês grátis.</p><ul><li>Inscrições na recepção</li><li>Início em 5 de janeiro</li></ul><p>Regulamento completo em <a href="https://kombrix.app/desafio-30-dias">kombrix.app/desafio-30-dias</a>.</p>',
-    '/midia/desafio-30-dias.jpg',
-    1,
-  ],
-  [
-    '2026-11-05',
-    'Hora da reavaliação',
-    '<p>Sua última avaliação física tem mais de três meses? <b>Agende a reavaliação</b> com a equipe de professores e acompanhe sua evolução.</p>',
-    '/midia/avaliação física.jpg',
-    1.7778,
-  ],
-  [
-    '2026-10-20',
-    'Conheça a nova sala de musculação',
-    '<p>A sala de musculação foi <b>reformada e ampliada</b>. São 40 novos aparelhos de última geração, uma área exclusiva para treino funcional com cordas, caixas e kettlebells, e um espaço de alongamento com tatames e rolos de liberação miofascial.</p><p>A climatização também foi renovada: o ar-condicionado agora é dividido por zonas, para que a área de cardio e a de pesos livres tenham a temperatura certa para cada tipo de treino. A iluminação foi trocada por lâmpadas de LED, mais claras e econômicas.</p><p>Para quem treina cedo, a sala abre às 5h30 de segunda a sexta. Aos sábados o horário vai das 8h às 16h, e aos domingos e feriados das 8h às 12h. Os professores estão na sala em todos os horários para ajustar a carga, corrigir a execução e montar a sua ficha.</p><p>Lembre-se de levar a sua toalha e a sua garrafa de água: os bebedouros foram trocados por modelos com refil para garrafas, e a recepção vende garrafas reutilizáveis com a marca da academia.</p><p><i>Bons treinos e até lá!</i></p>',
-    '',
-    null,
-  ],
-];
+// The reassessment of the latest assessment, which a notice announces while it is ahead.
+const REAVALIACAO = '2027-02-03';
 
-const AVISOS = [
-  [
-    '2026-12-20',
-    'Pagamento em atraso',
-    'Identificamos uma parcela em aberto do plano Spinning com vencimento em 15/12/2026. Regularize na recepção ou pelo Pix para evitar o bloqueio do acesso.',
-  ],
-  [
-    '2026-12-15',
-    'Reavaliação agendada',
-    'Sua reavaliação física está marcada para 03/02/2027 às 9h com o professor Carlos Mendes.',
-  ],
-  [
-    '2026-11-30',
+/** The member's notices, newest first: [date, title, message]. A late payment brings one. */
+function avisos(today, pagamentos, planosDoMembro) {
+  const list = pagamentos
+    .filter((p) => p.situacao === 'Atrasado')
+    .map((p) => [
+      addDays(p.datavencimento, 5) < today ? addDays(p.datavencimento, 5) : today,
+      'Pagamento em atraso',
+      `Identificamos uma parcela em atraso do plano ${planosDoMembro.find((pl) => pl.id === p.plano_id).modalidade} com vencimento em ${brDate(p.datavencimento)}. Regularize na recepção ou pelo Pix para evitar o bloqueio do acesso.`,
+    ]);
+  if (REAVALIACAO > today) {
+    list.push([
+      addDays(today, -10),
+      'Reavaliação agendada',
+      `Sua reavaliação física está marcada para ${brDate(REAVALIACAO)} às 9h com o professor Carlos Mendes.`,
+    ]);
+  }
+  list.push([
+    addDays(today, -25),
     'Bem-vinda ao novo app!',
     'Agora você acompanha pelo celular os seus treinos, agenda aulas e faz check-in, vê a sua frequência, as avaliações físicas e os pagamentos dos seus planos. Qualquer dúvida, fale com a recepção ou com o professor de plantão na sala de musculação. Bons treinos!',
-  ],
-];
+  ]);
+  return list.sort((x, y) => y[0].localeCompare(x[0]));
+}
 
 /** First and last day of the month `back` months before the month of `today`. */
 function monthEnds(today, back) {
@@ -542,7 +626,7 @@ function monthEnds(today, back) {
  * Some months also have a visit on their first and last day, and the first day of this month
  * holds two visits, so that the calendar shows both edges of a month and a day counted twice.
  */
-function frequencias(today) {
+function frequencias(today, closed) {
   const rand = mulberry32(20240117);
   const days = new Set();
   for (let back = 365; back >= 1; back--) {
@@ -559,7 +643,10 @@ function frequencias(today) {
   days.add(today);
   const list = [...days].sort();
   list.push(monthEnds(today, 0)[0]);
-  return list.sort().map((data) => ({ membro_id: DEMO, data }));
+  return list
+    .filter((data) => !closed.has(data))
+    .sort()
+    .map((data) => ({ membro_id: DEMO, data }));
 }
 
 /**
@@ -573,15 +660,9 @@ export const FIXED_VISITS = [{ membro_id: DEMO, data: '2024-02-29' }];
  * @param {{today: string, hashes: Record<string, string>}} input
  */
 export function seedRows({ today, hashes }) {
-  const aulas = AULAS.map(([offset, turma, horainicio, professor, vagas], i) => ({
-    id: 301 + i,
-    academia_id: CENTRO,
-    turma,
-    data: addDays(today, offset),
-    horainicio,
-    professor,
-    vagas,
-  }));
+  const { closed, announced } = feriados(today);
+  const classes = aulas(today, closed);
+  const plans = planos(today);
   return {
     academias: [
       { id: CENTRO, nome: 'Academia KOMBRIX Centro', logo: '/midia/logo-kombrix.png' },
@@ -640,16 +721,8 @@ export function seedRows({ today, hashes }) {
       }),
     ),
     exercicios: EXERCICIOS.map((e, i) => ({ id: 101 + i, membro_id: DEMO, ordem: i, ...e })),
-    aulas,
-    agendamentos: AGENDAMENTOS.map(([aula, checkin, codigo], i) => ({
-      id: 401 + i,
-      codigo,
-      membro_id: DEMO,
-      aula_id: aulas[aula].id,
-      checkin: checkin ? 1 : 0,
-      criado_em: `${addDays(today, -1)}T10:00:00`,
-      cancelado_em: null,
-    })),
+    aulas: classes,
+    agendamentos: agendamentos(today, classes),
     horarios: HORARIOS.map(([modalidade, diasemana, horainicio, horafim, professor], i) => ({
       id: 201 + i,
       academia_id: CENTRO,
@@ -659,7 +732,7 @@ export function seedRows({ today, hashes }) {
       horafim,
       professor,
     })),
-    frequencias: frequencias(today),
+    frequencias: frequencias(today, closed),
     // the row keeps the server's order; the sheet carries the id the app sees
     avaliacoes: AVALIACOES.map((a, i) => ({
       id: 901 + i,
@@ -667,22 +740,20 @@ export function seedRows({ today, hashes }) {
       dataavaliacao: a.dataavaliacao,
       dados: JSON.stringify(a),
     })),
-    planos: PLANOS.map(([id, ...values]) => ({
-      id,
-      membro_id: DEMO,
-      ...record(PLANO_FIELDS, values),
-    })),
-    pagamentos: pagamentos(),
-    noticias: NOTICIAS.map(([data, titulo, descricao, imagem, aspectratio], i) => ({
-      id: 601 + i,
-      academia_id: CENTRO,
-      data,
-      titulo,
-      descricao,
-      imagem,
-      aspectratio,
-    })),
-    avisos: AVISOS.map(([data, titulo, mensagem], i) => ({
+    planos: plans.planos,
+    pagamentos: plans.pagamentos,
+    noticias: noticias(today, announced).map(
+      ([data, titulo, descricao, imagem, aspectratio], i) => ({
+        id: 601 + i,
+        academia_id: CENTRO,
+        data,
+        titulo,
+        descricao,
+        imagem,
+        aspectratio,
+      }),
+    ),
+    avisos: avisos(today, plans.pagamentos, plans.planos).map(([data, titulo, mensagem], i) => ({
       id: 701 + i,
       membro_id: DEMO,
       data,

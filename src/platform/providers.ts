@@ -2,6 +2,7 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DeviceStore, NativeDeviceStore, WebDeviceStore } from './device-store';
 import { NativePushService, PushService, WebPushService } from './push';
+import { provideViewportScale } from './viewport';
 
 /**
  * One implementation per interface, chosen once at start, for what the first screen needs; the
@@ -12,5 +13,6 @@ export function providePlatformAdapters(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: DeviceStore, useClass: native ? NativeDeviceStore : WebDeviceStore },
     { provide: PushService, useClass: native ? NativePushService : WebPushService },
+    provideViewportScale(),
   ]);
 }
