@@ -59,6 +59,51 @@ describe('date rule', () => {
   });
 });
 
+/**
+ * A Date that reads no text at all, as WebKit reads no "… UTC" and Node reads "10/05/2026" as
+ * 5 October: what the app shows must come from its own reader, never the engine's.
+ */
+class NoTextDate extends Date {
+  constructor(...args: unknown[]) {
+    super(...((typeof args[0] === 'string' ? [Number.NaN] : args) as [number]));
+  }
+  static override parse(): number {
+    return Number.NaN;
+  }
+}
+
+describe.each([
+  ['Node', Date],
+  ['an engine that reads no date text', NoTextDate],
+])('date rule with the date reading of %s', (_engine, engineDate) => {
+  beforeEach(() => vi.stubGlobal('Date', engineDate));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    ['America/Sao_Paulo', '2026-12-25', '25 de dez. de 2026'],
+    ['Asia/Tokyo', '2026-12-25', '25 de dez. de 2026'],
+    ['America/Sao_Paulo', '2026-12-25 18:00:00 UTC', '25 de dez. de 2026'],
+    ['Asia/Tokyo', '2026-12-25 18:00:00 UTC', '26 de dez. de 2026'],
+    ['America/Sao_Paulo', '2026-12-25T01:00:00.000000Z', '24 de dez. de 2026'],
+    ['Asia/Tokyo', '2026-12-25T01:00:00.000000Z', '25 de dez. de 2026'],
+    ['America/Sao_Paulo', '2026-12-25 23:30:00', '25 de dez. de 2026'],
+    ['Asia/Tokyo', '2026-12-25 23:30:00', '25 de dez. de 2026'],
+    ['Asia/Tokyo', '2026-12-25 10:00:00-0300', '25 de dez. de 2026'],
+    ['America/Sao_Paulo', '2026-12-31T23:30:00+09:00', '31 de dez. de 2026'],
+    ['Asia/Tokyo', '2027-01-01T00:30:00-03:00', '1 de jan. de 2027'],
+    // none of the server's forms: as it came, not the engine's guess
+    ['America/Sao_Paulo', '10/05/2026', '10/05/2026'],
+    ['America/Sao_Paulo', 'Dec 25, 2026', 'Dec 25, 2026'],
+  ])('in %s writes %j as %j', (zone, value, expected) => {
+    vi.stubEnv('TZ', zone);
+    expect(formatServerDate(value, 'pt')).toBe(expected);
+    expect(formatServerDate(value, 'pt', 'empty')).toBe(expected === value ? '' : expected);
+  });
+});
+
 describe('shortest decimal form', () => {
   it.each([
     [35.5, '35.5'],
