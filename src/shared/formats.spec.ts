@@ -2,8 +2,8 @@ import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { TestBed } from '@angular/core/testing';
 import { LOCALE_ID } from '@angular/core';
-import { formatReais, formatServerDate, shortestDecimal } from './formats';
-import { ReaisPipe, ServerDatePipe } from './ui/pipes';
+import { decimalText, formatReais, formatServerDate } from './formats';
+import { DecimalTextPipe, ReaisPipe, ServerDatePipe } from './ui/pipes';
 
 registerLocaleData(localePt, 'pt');
 
@@ -104,18 +104,23 @@ describe.each([
   });
 });
 
-describe('shortest decimal form', () => {
+describe('numbers the app writes', () => {
   it.each([
-    [35.5, '35.5'],
+    [35.5, '35,5'],
     [36, '36'],
-    [0.1 + 0.2, '0.3'],
+    [74.1, '74,1'],
+    [0.1 + 0.2, '0,3'],
     [100.00000000000001, '100'],
     [-0, '0'],
-    [-2.25, '-2.25'],
+    [-2.25, '-2,25'],
+    [1234.5, '1.234,5'],
+    [1_000_000, '1.000.000'],
+    [0.0000001, '0,0000001'],
+    [123_456.789, '123.456,789'],
     [Number.NaN, ''],
     [Infinity, ''],
   ])('writes %j as %j', (value, expected) => {
-    expect(shortestDecimal(value)).toBe(expected);
+    expect(decimalText(value, 'pt')).toBe(expected);
   });
 });
 
@@ -136,8 +141,14 @@ describe('date rule, impossible dates', () => {
 describe('formatting pipes', () => {
   it('follow the app locale', () => {
     TestBed.configureTestingModule({
-      providers: [{ provide: LOCALE_ID, useValue: 'pt' }, ReaisPipe, ServerDatePipe],
+      providers: [
+        { provide: LOCALE_ID, useValue: 'pt' },
+        ReaisPipe,
+        ServerDatePipe,
+        DecimalTextPipe,
+      ],
     });
+    expect(TestBed.inject(DecimalTextPipe).transform(1234)).toBe('1.234');
     expect(TestBed.inject(ReaisPipe).transform(1_000_000)).toBe(`R$${NBSP}1.000.000,00`);
     expect(TestBed.inject(ServerDatePipe).transform('2026-11-03')).toBe('3 de nov. de 2026');
     expect(TestBed.inject(ServerDatePipe).transform(undefined)).toBe('');

@@ -1,7 +1,8 @@
-import { formatCurrency, formatDate } from '@angular/common';
+import { formatCurrency, formatDate, formatNumber } from '@angular/common';
 import { readDecimalNumber, readServerDate } from './readings';
 
-// Dates and amounts by the language's data, which feature modules register (provideLocaleData).
+// Dates, amounts and the numbers the app writes itself, by the language's data, which feature
+// modules register (provideLocaleData).
 
 /**
  * A server date in the locale's medium format ("5 de mar. de 2024"): a date alone is that day,
@@ -24,12 +25,15 @@ export function formatServerDate(
 }
 
 /**
- * A number in its shortest decimal form, rounded to 15 significant digits first so that
- * binary noise does not show (0.1 + 0.2 gives "0.3").
+ * A number the app writes itself, in the locale's way: its shortest decimal form with the
+ * locale's decimal sign and thousands grouped ("74,1", "1.234,5", "0,3" for 0.1 + 0.2). Not for
+ * values a screen shows as received.
  */
-export function shortestDecimal(value: number): string {
+export function decimalText(value: number, locale: string): string {
   if (!Number.isFinite(value)) return '';
-  return String(Number(value.toPrecision(15)));
+  // 15 significant digits first, so that binary noise does not show; -0 writes no sign
+  const shortest = Number(value.toPrecision(15)) || 0;
+  return formatNumber(shortest, locale, '1.0-20');
 }
 
 /** An amount in reais: "R$ 1.234,50". A value that holds no number gives ''. */
