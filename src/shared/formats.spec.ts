@@ -2,7 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { TestBed } from '@angular/core/testing';
 import { LOCALE_ID } from '@angular/core';
-import { decimalText, formatReais, formatServerDate } from './formats';
+import { clockText, decimalText, formatReais, formatServerDate } from './formats';
 import { DecimalTextPipe, ReaisPipe, ServerDatePipe } from './ui/pipes';
 
 registerLocaleData(localePt, 'pt');
@@ -121,6 +121,40 @@ describe('numbers the app writes', () => {
     [Infinity, ''],
   ])('writes %j as %j', (value, expected) => {
     expect(decimalText(value, 'pt')).toBe(expected);
+  });
+});
+
+describe('clocks', () => {
+  it.each([
+    [120, '2:00'],
+    [65, '1:05'],
+    [9, '0:09'],
+    [0, '0:00'],
+    // the longest rest stays in minutes
+    [3600, '60:00'],
+    // the second it is in
+    [0.2, '0:01'],
+    [59.5, '1:00'],
+    [-5, '0:00'],
+    [Number.NaN, '0:00'],
+  ])('counts down %j s as %j', (seconds, text) => {
+    expect(clockText(seconds, 'countdown')).toBe(text);
+  });
+
+  it.each([
+    [0, '00:00'],
+    [9, '00:09'],
+    [125, '02:05'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [3723, '1:02:03'],
+    [36_000 + 59, '10:00:59'],
+    // the seconds gone
+    [61.9, '01:01'],
+    [-5, '00:00'],
+    [Number.NaN, '00:00'],
+  ])('runs %j s as %j', (seconds, text) => {
+    expect(clockText(seconds, 'running')).toBe(text);
   });
 });
 

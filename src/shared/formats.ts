@@ -36,6 +36,21 @@ export function decimalText(value: number, locale: string): string {
   return formatNumber(shortest, locale, '1.0-20');
 }
 
+/**
+ * Seconds as a clock. A countdown (a rest, an hour at most) shows minutes and seconds and the
+ * second it is in: "0:45", "60:00", 0.2 s left as "0:01". A running time shows the seconds gone,
+ * in two-digit minutes, and past an hour the hours first: "04:05", "1:02:03".
+ */
+export function clockText(seconds: number, form: 'countdown' | 'running'): string {
+  const finite = Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
+  const s = form === 'countdown' ? Math.ceil(finite) : Math.floor(finite);
+  const two = (n: number) => String(n).padStart(2, '0');
+  if (form === 'countdown') return `${Math.floor(s / 60)}:${two(s % 60)}`;
+  const hours = Math.floor(s / 3600);
+  const rest = `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+  return hours > 0 ? `${hours}:${rest}` : rest;
+}
+
 /** An amount in reais: "R$ 1.234,50". A value that holds no number gives ''. */
 export function formatReais(value: unknown, locale: string): string {
   const amount = typeof value === 'number' ? value : readDecimalNumber(value);
