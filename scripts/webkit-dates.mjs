@@ -157,25 +157,20 @@ try {
   for (const line of engine[2]) console.log(`  ${line}`);
   await run('localStorage.setItem("authdata", arguments[0])', [authdata]);
 
-  /** Waits for the screen's texts under `selector`, then prints them. */
-  async function show(path, selector, name) {
-    await open(path);
-    let texts = [];
-    for (let i = 0; i < 100; i++) {
-      texts = await run(
-        'return Array.from(document.querySelectorAll(arguments[0]), (e) => e.textContent.replace(/\\s+/g, " ").trim())',
-        [selector],
-      );
-      if (texts.length > 0) break;
-      await sleep(100);
-    }
-    await sleep(500);
-    texts = await run(
+  const texts = (selector) =>
+    run(
       'return Array.from(document.querySelectorAll(arguments[0]), (e) => e.textContent.replace(/\\s+/g, " ").trim())',
       [selector],
     );
+
+  /** Opens a screen, waits for its texts under `selector` to settle, then prints them. */
+  async function show(path, selector, name) {
+    await open(path);
+    for (let i = 0; i < 100 && (await texts(selector)).length === 0; i++) await sleep(100);
+    // the answer's texts come in one step; a moment more for the chart's labels
+    await sleep(500);
     console.log(`\n${path}`);
-    for (const text of texts) console.log(`  ${JSON.stringify(text)}`);
+    for (const text of await texts(selector)) console.log(`  ${JSON.stringify(text)}`);
     if (options.shots) {
       const png = await webdriver(base, 'GET', `/session/${session}/screenshot`);
       writeFileSync(join(options.shots, `webkit-${name}.png`), Buffer.from(png, 'base64'));
