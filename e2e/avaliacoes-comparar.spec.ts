@@ -42,17 +42,17 @@ test('the list leads to the comparison: every record fetched, oldest first, peri
   );
 
   expect(await rows(page, '.medidas-tabela')).toEqual([
-    ['3 de fev. de 2026', '79.2', '25.9', '27.8'],
-    ['5 de mai. de 2026', '76.8', '25.1', '25.6'],
-    ['4 de ago. de 2026', '74.1', '24.2', '23'],
-    ['3 de nov. de 2026', '72.5', '23.7', '21.4'],
+    ['3 de fev. de 2026', '79,2', '25,9', '27,8'],
+    ['5 de mai. de 2026', '76,8', '25,1', '25,6'],
+    ['4 de ago. de 2026', '74,1', '24,2', '23'],
+    ['3 de nov. de 2026', '72,5', '23,7', '21,4'],
   ]);
   const perimetros = await rows(page, '.perimetros-tabela');
   const row = (tipo: string) => perimetros.find((r) => r[0] === tipo);
-  expect(row('Braço relaxado Dir.')).toEqual(['Braço relaxado Dir.', '28', '29.5', '+1.5 cm']);
+  expect(row('Braço relaxado Dir.')).toEqual(['Braço relaxado Dir.', '28', '29,5', '+1,5 cm']);
   expect(row('Cintura')).toEqual(['Cintura', '81', '71', '\u221210 cm']);
-  // "35,5" from the server reads as 35.5
-  expect(row('Panturrilha Esq.')).toEqual(['Panturrilha Esq.', '35', '35.5', '+0.5 cm']);
+  // "35,5" from the server is read as the number 35.5
+  expect(row('Panturrilha Esq.')).toEqual(['Panturrilha Esq.', '35', '35,5', '+0,5 cm']);
   const cor = (tipo: string) =>
     screen
       .locator('.perimetros-tabela tbody tr', { hasText: tipo })
@@ -113,10 +113,10 @@ test('an assessment without a date is left out of the comparison, and the screen
   await expectCharts(screen);
   // the list of the drawn values names the four dated ones only
   await expect(screen.getByRole('figure', { name: 'Peso (kg)' }).locator('li')).toHaveText([
-    '3 de fev. de 2026: 79.2',
-    '5 de mai. de 2026: 76.8',
-    '4 de ago. de 2026: 74.1',
-    '3 de nov. de 2026: 72.5',
+    '3 de fev. de 2026: 79,2',
+    '5 de mai. de 2026: 76,8',
+    '4 de ago. de 2026: 74,1',
+    '3 de nov. de 2026: 72,5',
   ]);
   expect((await rows(page, '.medidas-tabela')).map((r) => r[0])).toEqual([
     '3 de fev. de 2026',

@@ -119,7 +119,7 @@ test('menu → list → assessment 17 → legend selection → Back, with the pa
   expect((await legenda.boundingBox())!.width).toBeCloseTo(110, 1);
   await expect(legenda.locator('.legenda-nome')).toHaveText(LEGENDA);
   // "15,5" from the server reads as 15.5
-  await expect(legenda.locator('.legenda-valor')).toHaveText(['30.5', '15.5', '17.5', '9']);
+  await expect(legenda.locator('.legenda-valor')).toHaveText(['30,5', '15,5', '17,5', '9']);
   await expect(detalhe.locator('.grafico')).toHaveCSS('height', '300px');
   await expectSelected(detalhe, null);
 
@@ -157,23 +157,23 @@ test('menu → list → assessment 17 → legend selection → Back, with the pa
   ]);
   // "30.5" and "35,5" as texts, 36 as a number
   await expect(linhas.locator('.perimetro-cm')).toHaveText([
-    '29.5 cm',
+    '29,5 cm',
     '29 cm',
     '31 cm',
-    '30.5 cm',
+    '30,5 cm',
     '25 cm',
-    '24.5 cm',
+    '24,5 cm',
     '55 cm',
-    '54.5 cm',
+    '54,5 cm',
     '57 cm',
-    '56.5 cm',
+    '56,5 cm',
     '36 cm',
-    '35.5 cm',
-    '37.5 cm',
+    '35,5 cm',
+    '37,5 cm',
     '37 cm',
     '92 cm',
     '71 cm',
-    '78.5 cm',
+    '78,5 cm',
     '99 cm',
   ]);
   // the list scrolls inside the page
@@ -188,7 +188,7 @@ test('menu → list → assessment 17 → legend selection → Back, with the pa
   await entries.nth(3).click();
   await expectSelected(detalhe, 'Peso Ósseo');
   // a tap on a slice (its label sits on it) does the same, and the legend follows
-  await detalhe.locator('app-chart svg text', { hasText: '42.1%' }).click();
+  await detalhe.locator('app-chart svg text', { hasText: '42,1%' }).click();
   // off the slice, so its hover shade does not hide its colour
   await page.mouse.move(1, 1);
   await expectSelected(detalhe, 'Massa Muscular');
@@ -305,7 +305,7 @@ test('odd records still show what they can', async ({ page, pageErrors }) => {
   await expect(detalhe.locator('.anamnese-linha').first()).toHaveText('Objetivo:');
   const cm = detalhe.locator('.perimetro-cm');
   await expect(cm).toHaveCount(18);
-  await expect(cm.nth(0)).toHaveText('35.5 cm');
+  await expect(cm.nth(0)).toHaveText('35,5 cm');
   await expect(cm.nth(6)).toHaveText('–');
   await expect(cm.nth(17)).toHaveText('–');
   expect(pageErrors).toEqual([]);

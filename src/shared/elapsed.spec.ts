@@ -1,4 +1,4 @@
-import { Clock, Elapsed, elapsedText } from './elapsed';
+import { Clock, Elapsed } from './elapsed';
 
 /** Clocks moved by hand: both advance together unless a step says otherwise. */
 function fakeClock(): Clock & { advance(ms: number): void; setWall(ms: number): void } {
@@ -96,22 +96,5 @@ describe('Elapsed', () => {
     clock.advance(1500);
     expect(elapsed.ms()).toBe(1500);
     expect(elapsed.seconds()).toBe(1);
-  });
-});
-
-describe('elapsedText', () => {
-  it.each([
-    [0, '00:00'],
-    [9, '00:09'],
-    [125, '02:05'],
-    [3599, '59:59'],
-    [3600, '1:00:00'],
-    [3723, '1:02:03'],
-    [36_000 + 59, '10:00:59'],
-    [61.9, '01:01'],
-    [-5, '00:00'],
-    [Number.NaN, '00:00'],
-  ])('writes %s s as %s', (seconds, text) => {
-    expect(elapsedText(seconds)).toBe(text);
   });
 });

@@ -42,12 +42,3 @@ export class Elapsed {
     return Math.floor(this.ms() / 1000);
   }
 }
-
-/** Whole seconds as a running time: "04:05", and past an hour "1:02:03". */
-export function elapsedText(seconds: number): string {
-  const s = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
-  const two = (n: number) => String(n).padStart(2, '0');
-  const hours = Math.floor(s / 3600);
-  const rest = `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
-  return hours > 0 ? `${hours}:${rest}` : rest;
-}

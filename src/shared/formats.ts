@@ -1,12 +1,13 @@
-import { formatCurrency, formatDate } from '@angular/common';
-import { readDecimalNumber } from './readings';
+import { formatCurrency, formatDate, formatNumber } from '@angular/common';
+import { readDecimalNumber, readServerDate } from './readings';
 
-// Dates and amounts by the language's data, which feature modules register (provideLocaleData).
+// Dates, amounts and the numbers the app writes itself, by the language's data, which feature
+// modules register (provideLocaleData).
 
 /**
- * A server date in the locale's medium format ("5 de mar. de 2024"); a date alone is that
- * day in local time. Absent or empty gives ''; a text that is no date is shown as it came,
- * or as nothing where the screen asks for that.
+ * A server date in the locale's medium format ("5 de mar. de 2024"): a date alone is that day,
+ * a date-time the day it falls on in local time. Absent or empty gives ''; a text in none of the
+ * server's forms is shown as it came, or as nothing where the screen asks for that.
  */
 export function formatServerDate(
   value: unknown,
@@ -17,33 +18,37 @@ export function formatServerDate(
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const text = String(value).trim();
   if (text === '') return '';
-  // the date functions roll an impossible day over into a real one ("2026-02-30" as 2 March)
-  if (typeof value === 'string' && isImpossibleDate(text))
-    return unreadable === 'empty' ? '' : text;
-  try {
-    return formatDate(typeof value === 'number' ? value : text, 'mediumDate', locale);
-  } catch {
-    return unreadable === 'empty' ? '' : text;
-  }
+  // a Date, never the text: formatDate hands a form it does not know to the engine's own reading
+  const date = typeof value === 'number' ? new Date(value) : readServerDate(text);
+  if (date === undefined || Number.isNaN(date.getTime())) return unreadable === 'empty' ? '' : text;
+  return formatDate(date, 'mediumDate', locale);
 }
 
 /**
- * A number in its shortest decimal form, rounded to 15 significant digits first so that
- * binary noise does not show (0.1 + 0.2 gives "0.3").
+ * A number the app writes itself, in the locale's way: its shortest decimal form with the
+ * locale's decimal sign and thousands grouped ("74,1", "1.234,5", "0,3" for 0.1 + 0.2). Not for
+ * values a screen shows as received.
  */
-export function shortestDecimal(value: number): string {
+export function decimalText(value: number, locale: string): string {
   if (!Number.isFinite(value)) return '';
-  return String(Number(value.toPrecision(15)));
+  // 15 significant digits first, so that binary noise does not show; -0 writes no sign
+  const shortest = Number(value.toPrecision(15)) || 0;
+  return formatNumber(shortest, locale, '1.0-20');
 }
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?![\d])/;
-
-function isImpossibleDate(text: string): boolean {
-  const match = ISO_DATE.exec(text);
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return month < 1 || month > 12 || day < 1 || day > daysInMonth;
+/**
+ * Seconds as a clock. A countdown (a rest, an hour at most) shows minutes and seconds and the
+ * second it is in: "0:45", "60:00", 0.2 s left as "0:01". A running time shows the seconds gone,
+ * in two-digit minutes, and past an hour the hours first: "04:05", "1:02:03".
+ */
+export function clockText(seconds: number, form: 'countdown' | 'running'): string {
+  const finite = Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
+  const s = form === 'countdown' ? Math.ceil(finite) : Math.floor(finite);
+  const two = (n: number) => String(n).padStart(2, '0');
+  if (form === 'countdown') return `${Math.floor(s / 60)}:${two(s % 60)}`;
+  const hours = Math.floor(s / 3600);
+  const rest = `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+  return hours > 0 ? `${hours}:${rest}` : rest;
 }
 
 /** An amount in reais: "R$ 1.234,50". A value that holds no number gives ''. */

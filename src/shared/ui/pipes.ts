@@ -1,6 +1,6 @@
 import { LOCALE_ID, Pipe, PipeTransform, inject } from '@angular/core';
 import { asText } from '../answers';
-import { formatReais, formatServerDate } from '../formats';
+import { decimalText, formatReais, formatServerDate } from '../formats';
 
 /** A server date by the app's date rule. */
 @Pipe({ name: 'serverDate', standalone: false })
@@ -17,6 +17,15 @@ export class ReaisPipe implements PipeTransform {
   private readonly locale = inject(LOCALE_ID);
   transform(value: unknown): string {
     return formatReais(value, this.locale);
+  }
+}
+
+/** A number the app writes itself, in the app locale: "1.234", "74,1". */
+@Pipe({ name: 'decimal', standalone: false })
+export class DecimalTextPipe implements PipeTransform {
+  private readonly locale = inject(LOCALE_ID);
+  transform(value: number): string {
+    return decimalText(value, this.locale);
   }
 }
 

@@ -13,7 +13,7 @@ import { ListSlicesDirective } from './list-slices.directive';
 import { LoadErrorComponent } from './load-error.component';
 import { MenuButtonComponent } from './menu-button.component';
 import { PageHeaderComponent } from './page-header.component';
-import { ReaisPipe, ServerDatePipe, TextPipe } from './pipes';
+import { DecimalTextPipe, ReaisPipe, ServerDatePipe, TextPipe } from './pipes';
 import { ScreenFrameComponent } from './screen-frame.component';
 import { StartUiModule } from './start-ui.module';
 
@@ -34,6 +34,7 @@ import { StartUiModule } from './start-ui.module';
     ServerDatePipe,
     ReaisPipe,
     TextPipe,
+    DecimalTextPipe,
   ],
   imports: [
     IonButton,
@@ -57,6 +58,7 @@ import { StartUiModule } from './start-ui.module';
     ServerDatePipe,
     ReaisPipe,
     TextPipe,
+    DecimalTextPipe,
   ],
 })
 export class SharedUiModule {}

@@ -96,13 +96,13 @@ describe('assessment records', () => {
   });
 
   it.each([
-    [35.5, '35.5 cm'],
+    [35.5, '35,5 cm'],
     [36, '36 cm'],
-    [0.1 + 0.2, '0.3 cm'],
+    [0.1 + 0.2, '0,3 cm'],
     [0, '0 cm'],
     [undefined, '–'],
   ])('shows the perimeter %j as %j', (cm, text) => {
-    expect(perimetroText(cm)).toBe(text);
+    expect(perimetroText(cm, 'pt')).toBe(text);
   });
 });
 
@@ -181,7 +181,7 @@ describe('AvaliacaoDetailPage', () => {
       'Doenças na família: Hipertensão',
       'Observações: Nada',
     ]);
-    expect(texts('.perimetro-cm').slice(14)).toEqual(['15 cm', '16.5 cm', '17.5 cm', '18 cm']);
+    expect(texts('.perimetro-cm').slice(14)).toEqual(['15 cm', '16,5 cm', '17,5 cm', '18 cm']);
   });
 
   it('selects a slice from its legend entry, moves the selection and lets it go', () => {
@@ -216,7 +216,7 @@ describe('AvaliacaoDetailPage', () => {
     });
     expect(texts('.resumo .data')).toEqual(['Data da avaliação:', 'Data da reavaliação:']);
     expect(texts('.resumo .medida .valor')).toEqual(['', '', '']);
-    expect(texts('.legenda-valor')).toEqual(['–', '12.5', '–', '–']);
+    expect(texts('.legenda-valor')).toEqual(['–', '12,5', '–', '–']);
     const disabled = Array.from(el().querySelectorAll<HTMLButtonElement>('.legenda-item')).map(
       (b) => b.disabled,
     );

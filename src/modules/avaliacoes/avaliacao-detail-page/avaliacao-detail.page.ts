@@ -1,8 +1,8 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, LOCALE_ID, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { shortestDecimal } from '../../../shared/formats';
+import { decimalText } from '../../../shared/formats';
 import { logJson } from '../../../core/log';
 import { readMeasure } from '../../../shared/readings';
 import { screenLoad } from '../../../shared/screen-load';
@@ -68,9 +68,9 @@ export function toPerimetros(avaliacao: Avaliacao): PerimetroItem[] {
   return PERIMETROS.map(([tipo, campo]) => ({ tipo, cm: readMeasure(avaliacao[campo]) }));
 }
 
-/** A perimeter as shown: "35.5 cm", or a dash when the sheet holds no number. */
-export function perimetroText(cm: number | undefined): string {
-  return cm === undefined ? '–' : `${shortestDecimal(cm)} cm`;
+/** A perimeter as shown: "35,5 cm", or a dash when the sheet holds no number. */
+export function perimetroText(cm: number | undefined, locale: string): string {
+  return cm === undefined ? '–' : `${decimalText(cm, locale)} cm`;
 }
 
 let instances = 0;
@@ -86,6 +86,7 @@ export class AvaliacaoDetailPage extends DrawerPage implements OnInit {
   private readonly avaliacoesService = inject(AvaliacoesService);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly locale = inject(LOCALE_ID);
 
   protected readonly loader = screenLoad();
   readonly isLoading = this.loader.isLoading;
@@ -95,10 +96,13 @@ export class AvaliacaoDetailPage extends DrawerPage implements OnInit {
   protected readonly loadError = this.loader.loadError;
   protected readonly title = this.isIOS ? 'Avaliação' : 'Dados da avaliação';
   protected readonly anamnese = ANAMNESE;
-  protected readonly perimetroText = perimetroText;
   // several detail pages may lie in the page stack at once
   protected readonly ids = `avaliacao-${++instances}`;
   private id = '';
+
+  protected perimetroText(cm: number | undefined): string {
+    return perimetroText(cm, this.locale);
+  }
 
   ngOnInit(): void {
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {

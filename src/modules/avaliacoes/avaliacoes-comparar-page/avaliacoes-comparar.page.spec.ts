@@ -19,18 +19,19 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('differenceText', () => {
   it.each([
-    [1.5, '+1.5 cm'],
-    [-0.5, '\u22120.5 cm'],
+    [1.5, '+1,5 cm'],
+    [-0.5, '\u22120,5 cm'],
     [2, '+2 cm'],
-    [0.1 + 0.2, '+0.3 cm'],
+    [0.1 + 0.2, '+0,3 cm'],
     [1.005, '+1 cm'],
-    [-3.456, '\u22123.46 cm'],
+    [-3.456, '\u22123,46 cm'],
+    [1234.5, '+1.234,5 cm'],
     [0, '0 cm'],
     [-0.004, '0 cm'],
     [undefined, '–'],
     [Number.NaN, '–'],
   ])('writes %j as %j', (cm, text) => {
-    expect(differenceText(cm)).toBe(text);
+    expect(differenceText(cm, 'pt')).toBe(text);
   });
 });
 
@@ -249,14 +250,14 @@ describe('AvaliacoesCompararPage', () => {
       coxad: 54,
     });
     expect(rows(f, '.medidas-tabela')).toEqual([
-      ['3 de fev. de 2026', '79.2', '25.9', '27.8'],
-      ['3 de nov. de 2026', '72.5', '23.7', '–'],
+      ['3 de fev. de 2026', '79,2', '25,9', '27,8'],
+      ['3 de nov. de 2026', '72,5', '23,7', '–'],
     ]);
     const perimetros = rows(f, '.perimetros-tabela');
     expect(perimetros.length).toBe(18);
     const row = (tipo: string) => perimetros.find((r) => r[0] === tipo);
     expect(row('Cintura')).toEqual(['Cintura', '81', '71', '\u221210 cm']);
-    expect(row('Coxa Dir.')).toEqual(['Coxa Dir.', '54', '55.5', '+1.5 cm']);
+    expect(row('Coxa Dir.')).toEqual(['Coxa Dir.', '54', '55,5', '+1,5 cm']);
     expect(row('Quadril')).toEqual(['Quadril', '99', '99', '0 cm']);
     expect(row('Toráx')).toEqual(['Toráx', '–', '–', '–']);
     const diff = (tipo: string) =>

@@ -3,7 +3,7 @@ import { Component, LOCALE_ID, OnInit, computed, inject, signal } from '@angular
 import { Observable, from, map, mergeMap, switchMap } from 'rxjs';
 import { asText } from '../../../shared/answers';
 import { DrawerPage } from '../../../shared/drawer-page';
-import { shortestDecimal } from '../../../shared/formats';
+import { decimalText } from '../../../shared/formats';
 import { readLocalDay, readMeasure } from '../../../shared/readings';
 import { screenLoad } from '../../../shared/screen-load';
 import { Avaliacao, AvaliacoesService } from '../../../shared/services/avaliacoes.service';
@@ -90,17 +90,18 @@ export function semDataText(semData: number): string {
     : `${semData} avaliações sem data ficaram de fora da comparação.`;
 }
 
-/** A difference in cm, rounded to two decimals and signed: "+1.5 cm", "−0.5 cm", "0 cm". */
-export function differenceText(cm: number | undefined): string {
+/** A difference in cm, rounded to two decimals and signed: "+1,5 cm", "−0,5 cm", "0 cm". */
+export function differenceText(cm: number | undefined, locale: string): string {
   if (cm === undefined || !Number.isFinite(cm)) return SEM_NUMERO;
   const rounded = Math.round(cm * 100) / 100;
   if (rounded === 0) return '0 cm';
-  const text = shortestDecimal(Math.abs(rounded));
+  const text = decimalText(Math.abs(rounded), locale);
   return `${rounded > 0 ? '+' : '\u2212'}${text} cm`;
 }
 
-export function measureText(value: number | undefined, unit = ''): string {
-  return value === undefined ? SEM_NUMERO : `${shortestDecimal(value)}${unit}`;
+/** A measure in the table: "74,1", or a dash when the record holds no number. */
+export function measureText(value: number | undefined, locale: string): string {
+  return value === undefined ? SEM_NUMERO : decimalText(value, locale);
 }
 
 export interface Comparacao {
@@ -176,15 +177,13 @@ export class AvaliacoesCompararPage extends DrawerPage implements OnInit {
   /** How many records came without a readable date and were left out. */
   readonly semData = signal(0);
   protected readonly medidas = MEDIDAS;
-  protected readonly differenceText = differenceText;
-  protected readonly measureText = measureText;
 
   protected readonly semDataText = computed(() => semDataText(this.semData()));
   protected readonly linhas = computed<Linha[]>(() =>
     this.datadas().map(({ avaliacao, dia }) => ({
       // from the day read, so every form of the server's date shows alike
       data: formatDate(dia, 'mediumDate', this.locale),
-      valores: MEDIDAS.map((m) => measureText(readMeasure(avaliacao[m.campo]))),
+      valores: MEDIDAS.map((m) => measureText(readMeasure(avaliacao[m.campo]), this.locale)),
     })),
   );
   protected readonly graficos = computed(() => graficos(this.datadas(), this.locale));
@@ -226,6 +225,14 @@ export class AvaliacoesCompararPage extends DrawerPage implements OnInit {
       },
       { save: 'avaliacoes-comparar' },
     );
+  }
+
+  protected differenceText(cm: number | undefined): string {
+    return differenceText(cm, this.locale);
+  }
+
+  protected measureText(value: number | undefined): string {
+    return measureText(value, this.locale);
   }
 
   /** Gain or loss as shown, after rounding: 1, -1, or 0 for none or no number. */

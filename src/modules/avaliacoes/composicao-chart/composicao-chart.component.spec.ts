@@ -1,4 +1,8 @@
+import { registerLocaleData } from '@angular/common';
+import localePt from '@angular/common/locales/pt';
 import { donutOptions, selectedFromEvent, toFatias } from './composicao-chart.component';
+
+registerLocaleData(localePt, 'pt');
 
 type PieSeries = {
   radius: string[];
@@ -21,10 +25,10 @@ describe('composition donut', () => {
         item('Peso Ósseo', 9.4),
       ],
       [
-        ['Massa Muscular', 30.5, '41.8%'],
-        ['Gordura', 15, '20.5%'],
-        ['Peso Residual', 18.1, '24.8%'],
-        ['Peso Ósseo', 9.4, '12.9%'],
+        ['Massa Muscular', 30.5, '41,8%'],
+        ['Gordura', 15, '20,5%'],
+        ['Peso Residual', 18.1, '24,8%'],
+        ['Peso Ósseo', 9.4, '12,9%'],
       ],
     ],
     [
@@ -57,11 +61,11 @@ describe('composition donut', () => {
     ],
     ['nothing to draw', [item('Massa Muscular', undefined), item('Gordura', undefined)], []],
   ])('%s', (_name, composicao, expected) => {
-    expect(toFatias(composicao).map((f) => [f.tipo, f.pct, f.rotulo])).toEqual(expected);
+    expect(toFatias(composicao, 'pt').map((f) => [f.tipo, f.pct, f.rotulo])).toEqual(expected);
   });
 
   it('draws one donut series with a label on every slice and the selected one pulled out', () => {
-    const fatias = toFatias([item('Massa Muscular', 30), item('Gordura', 10)]);
+    const fatias = toFatias([item('Massa Muscular', 30), item('Gordura', 10)], 'pt');
     const [series] = donutOptions(fatias, 'Gordura')['series'] as PieSeries[];
     expect(series.radius).toEqual(['40%', '70%']);
     expect(series.selectedMode).toBe('single');
@@ -83,7 +87,7 @@ describe('composition donut', () => {
     [{ selected: [{ seriesIndex: 0, dataIndex: [9] }] }, undefined],
     [null, undefined],
   ])('reads the selection of the chart event %j as %j', (params, expected) => {
-    const fatias = toFatias([item('Massa Muscular', 30), item('Gordura', 10)]);
+    const fatias = toFatias([item('Massa Muscular', 30), item('Gordura', 10)], 'pt');
     expect(selectedFromEvent({ type: 'selectchanged', params }, fatias)).toBe(expected);
   });
 });

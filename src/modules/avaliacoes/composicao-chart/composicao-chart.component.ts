@@ -1,18 +1,18 @@
-import { Component, computed, input, signal } from '@angular/core';
+import { Component, LOCALE_ID, computed, inject, input, signal } from '@angular/core';
 import { ChartEvent, ChartOptions, ChartView } from '../../../shared/charts/chart.component';
 import { isRecord } from '../../../shared/answers';
-import { shortestDecimal } from '../../../shared/formats';
+import { decimalText } from '../../../shared/formats';
 import type { ComposicaoItem } from '../avaliacao-detail-page/avaliacao-detail.page';
 
 /** A slice the chart can draw: a number that is neither negative nor missing. */
 export interface Fatia {
   tipo: string;
   pct: number;
-  /** Its share of the whole as a label: "41.8%", "0%" when the whole is zero. */
+  /** Its share of the whole as a label: "41,8%", "0%" when the whole is zero. */
   rotulo: string;
 }
 
-export function toFatias(composicao: readonly ComposicaoItem[]): Fatia[] {
+export function toFatias(composicao: readonly ComposicaoItem[], locale: string): Fatia[] {
   const drawable = composicao.filter(
     (item): item is { tipo: string; pct: number } => item.pct !== undefined && item.pct >= 0,
   );
@@ -20,7 +20,7 @@ export function toFatias(composicao: readonly ComposicaoItem[]): Fatia[] {
   return drawable.map(({ tipo, pct }) => ({
     tipo,
     pct,
-    rotulo: total > 0 ? `${shortestDecimal(Math.round((pct / total) * 1000) / 10)}%` : '0%',
+    rotulo: total > 0 ? `${decimalText(Math.round((pct / total) * 1000) / 10, locale)}%` : '0%',
   }));
 }
 
@@ -91,17 +91,18 @@ let instances = 0;
 })
 export class ComposicaoChartComponent {
   readonly composicao = input.required<ComposicaoItem[]>();
+  private readonly locale = inject(LOCALE_ID);
 
   protected readonly selected = signal<string | undefined>(undefined);
   protected readonly colors = signal<Record<string, string>>({});
-  protected readonly fatias = computed(() => toFatias(this.composicao()));
+  protected readonly fatias = computed(() => toFatias(this.composicao(), this.locale));
   protected readonly options = computed(() => donutOptions(this.fatias(), this.selected()));
   protected readonly events = ['selectchanged'];
   // several detail pages may lie in the page stack at once
   protected readonly tituloId = `legenda-titulo-${++instances}`;
 
   protected valueText(item: ComposicaoItem): string {
-    return item.pct === undefined ? '–' : shortestDecimal(item.pct);
+    return item.pct === undefined ? '–' : decimalText(item.pct, this.locale);
   }
 
   protected isDrawn(tipo: string): boolean {

@@ -1,6 +1,6 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, LOCALE_ID, computed, inject, input } from '@angular/core';
 import { ChartOptions } from '../../../shared/charts/chart.component';
-import { shortestDecimal } from '../../../shared/formats';
+import { decimalText } from '../../../shared/formats';
 
 /** One assessment on a measure's chart. */
 export interface PontoMedida {
@@ -12,15 +12,16 @@ export interface PontoMedida {
   valor: number | undefined;
 }
 
-function numero(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? shortestDecimal(value) : '';
-}
-
 /**
  * A small line chart of one measure over the assessments: an axis of its own that fits the
  * measure's range, so that a change of a few tenths shows, and every point labelled.
  */
-export function medidaOptions(pontos: readonly PontoMedida[], cor: string): ChartOptions {
+export function medidaOptions(
+  pontos: readonly PontoMedida[],
+  cor: string,
+  locale: string,
+): ChartOptions {
+  const numero = (value: unknown) => (typeof value === 'number' ? decimalText(value, locale) : '');
   const texto = { color: '#333', fontFamily: 'sans-serif', fontSize: 11 };
   return {
     animationDuration: 300,
@@ -81,14 +82,17 @@ export class MedidaChartComponent {
   readonly titulo = input.required<string>();
   readonly cor = input.required<string>();
   readonly pontos = input.required<readonly PontoMedida[]>();
+  private readonly locale = inject(LOCALE_ID);
 
-  protected readonly options = computed(() => medidaOptions(this.pontos(), this.cor()));
+  protected readonly options = computed(() =>
+    medidaOptions(this.pontos(), this.cor(), this.locale),
+  );
   protected readonly temValor = computed(() => this.pontos().some((p) => p.valor !== undefined));
   // several comparison pages may lie in the page stack at once
   protected readonly tituloId = `medida-titulo-${++instances}`;
 
-  /** A point as a screen reader says it: "3 de mai. de 2026: 76.8". */
+  /** A point as a screen reader says it: "3 de mai. de 2026: 76,8". */
   protected valorText(ponto: PontoMedida): string {
-    return `${ponto.data}: ${ponto.valor === undefined ? 'sem registro' : shortestDecimal(ponto.valor)}`;
+    return `${ponto.data}: ${ponto.valor === undefined ? 'sem registro' : decimalText(ponto.valor, this.locale)}`;
   }
 }

@@ -5,7 +5,7 @@ import { LocalNotice, LocalNotifier } from '../../../platform/local-notification
 import { CLOCK } from '../../../shared/elapsed';
 import { RunningWorkouts, WORKOUT_PAGE, WorkoutPage } from '../../../shared/running-workouts';
 import { SnackService } from '../../../shared/snack.service';
-import { DescansoCountdown, NOTICE_AFTER_MS, clockText, restSeconds } from './descanso';
+import { DescansoCountdown, NOTICE_AFTER_MS, restSeconds } from './descanso';
 
 describe('restSeconds', () => {
   it.each([
@@ -26,17 +26,6 @@ describe('restSeconds', () => {
     [Number.NaN, undefined],
   ])('of descanso %j is %j', (descanso, expected) => {
     expect(restSeconds(descanso)).toBe(expected);
-  });
-});
-
-describe('clockText', () => {
-  it.each([
-    [120, '2:00'],
-    [65, '1:05'],
-    [9, '0:09'],
-    [0, '0:00'],
-  ])('writes %i s as %s', (seconds, text) => {
-    expect(clockText(seconds)).toBe(text);
   });
 });
 

@@ -4,6 +4,7 @@ import { AppVisibility } from '../../../platform/app-visibility';
 import { LocalNotifier } from '../../../platform/local-notifications';
 import { asText } from '../../../shared/answers';
 import { CLOCK, Elapsed } from '../../../shared/elapsed';
+import { clockText } from '../../../shared/formats';
 import { RunningWorkouts, WORKOUT_PAGE } from '../../../shared/running-workouts';
 import { SnackService } from '../../../shared/snack.service';
 
@@ -27,12 +28,6 @@ export function restSeconds(descanso: unknown): number | undefined {
   else if (typeof descanso === 'string' && /^\s*\d+\s*$/.test(descanso)) seconds = Number(descanso);
   if (seconds === undefined || !Number.isInteger(seconds)) return undefined;
   return seconds > 0 && seconds <= MAX_SECONDS ? seconds : undefined;
-}
-
-/** Seconds as a clock: "0:45", "2:00". */
-export function clockText(seconds: number): string {
-  const s = Math.max(0, Math.ceil(seconds));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 }
 
 export interface Descanso {
@@ -65,7 +60,7 @@ export class DescansoCountdown implements OnDestroy {
   readonly current = signal<Descanso | undefined>(undefined);
   /** Seconds left, counted down from the rest's length. */
   readonly remaining = signal(0);
-  readonly remainingText = computed(() => clockText(this.remaining()));
+  readonly remainingText = computed(() => clockText(this.remaining(), 'countdown'));
 
   private elapsed?: Elapsed;
   private timer?: ReturnType<typeof setTimeout>;

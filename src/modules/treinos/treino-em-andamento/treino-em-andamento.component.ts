@@ -1,9 +1,8 @@
 import { Component, computed, inject } from '@angular/core';
 import { logLine } from '../../../core/log';
-import { elapsedText } from '../../../shared/elapsed';
+import { clockText } from '../../../shared/formats';
 import { NavigationService } from '../../../shared/navigation.service';
 import { RunningWorkouts, WORKOUT_PAGE } from '../../../shared/running-workouts';
-import { clockText } from '../descanso/descanso';
 
 /**
  * A workout that goes on out of sight, on a workouts page lower in the stack: its running time
@@ -27,7 +26,9 @@ export class TreinoEmAndamentoComponent {
     const count = this.below();
     if (!count) return '';
     const seconds = count.seconds();
-    return count.kind === 'cronometro' ? elapsedText(seconds) : `Descanso ${clockText(seconds)}`;
+    return count.kind === 'cronometro'
+      ? clockText(seconds, 'running')
+      : `Descanso ${clockText(seconds, 'countdown')}`;
   });
 
   /** Pops every page above that workout's page, which shows as it was. */

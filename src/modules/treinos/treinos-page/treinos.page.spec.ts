@@ -518,6 +518,10 @@ describe('TreinosPage', () => {
       vi.advanceTimersByTime(124_000);
       f.detectChanges();
       expect(timerText(f)).toBe('125s');
+      // in Portuguese past a thousand: a point between the thousands
+      vi.advanceTimersByTime(1_109_000);
+      f.detectChanges();
+      expect(timerText(f)).toBe('1.234s');
 
       timerButton(f).click();
       f.detectChanges();
