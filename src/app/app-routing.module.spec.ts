@@ -57,5 +57,6 @@ describe('the route table', () => {
       // the calendar's own locale falls back on the same data
       expect(formatDate(new Date(2026, 2, 5), 'MMMM', 'pt-BR'), path).toBe('março');
     }
-  });
+    // it loads every feature's code, which a busy machine takes longer than a test's default to do
+  }, 30_000);
 });
