@@ -38,6 +38,35 @@ test('the start screen shows the profile, with the cover address encoded and the
   await expect(perfil.locator('.busy')).toHaveCount(0);
 });
 
+test('until the profile comes, its labels and links show with the busy indicator, and take taps', async ({
+  page,
+}) => {
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`**${API}/perfil`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await login(page);
+  const perfil = topPage(page, 'app-home').locator('app-perfil');
+  const busy = perfil.getByRole('status', { name: 'Carregando' });
+  await expect(busy).toBeVisible();
+  await expect(perfil.locator('.perfil-card')).toContainText('Meus Dados');
+  for (const label of ['RA:', 'Data Nasc.:', 'Endereço:', 'Celular:', 'E-mail:']) {
+    await expect(perfil.locator('.perfil-linha b', { hasText: label })).toBeVisible();
+  }
+  await expect(perfil.getByRole('button', { name: 'Informações do meu plano' })).toBeVisible();
+  // a tap goes through the indicator to the link under it
+  await perfil.getByRole('button', { name: 'Alterar Senha' }).click();
+  await expect(page.locator('ion-modal app-alterar-senha')).toBeVisible();
+  await page.locator('ion-modal').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  answer();
+  await expect(perfil.locator('.perfil-nome')).not.toBeEmpty();
+  await expect(busy).toHaveCount(0);
+});
+
 test('the plan link opens the plans list', async ({ page }) => {
   await login(page);
   await topPage(page, 'app-home').getByRole('button', { name: 'Informações do meu plano' }).click();

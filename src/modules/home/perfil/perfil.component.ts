@@ -45,7 +45,7 @@ export class PerfilComponent implements OnInit {
   readonly perfil = signal<Perfil | undefined>(undefined);
   protected readonly loader = screenLoad();
   // the photo upload is no load: it runs on past the screen, so it keeps a flag of its own
-  private readonly uploading = signal(false);
+  protected readonly uploading = signal(false);
   readonly isLoading = computed(() => this.loader.isLoading() || this.uploading());
   protected readonly loadError = this.loader.loadError;
   private uploadChannel?: string;
