@@ -3,6 +3,7 @@ import { LONG_WORD, expectNoSidewaysScroll } from './helpers/layout';
 import {
   API,
   DEMO,
+  DEMO_PHOTO,
   choosePhoto,
   fillLogin,
   login,
@@ -139,6 +140,27 @@ test('a failed upload says so and keeps the new picture in view', async ({ page 
   await expect(home.locator('.perfil-foto-img')).toHaveAttribute('src', /^blob:/);
   await expect(home.locator('.busy')).toHaveCount(0);
 });
+
+for (const [what, buffer] of [
+  ['a text file named .jpg', Buffer.from('isto não é uma foto')],
+  ['an empty file', Buffer.alloc(0)],
+  ['a JPEG cut short', DEMO_PHOTO.subarray(0, Math.floor(DEMO_PHOTO.length / 2))],
+] as const) {
+  test(`${what} is told it cannot be opened, and the cropper closes`, async ({ page }) => {
+    const api = recordApi(page);
+    await login(page);
+    const home = topPage(page, 'app-home');
+    await expect(home.locator('.perfil-nome')).not.toBeEmpty();
+    const photo = await home.locator('.perfil-foto-img').getAttribute('src');
+    await choosePhoto(home, 'foto.jpg', buffer);
+    await expect(
+      page.locator('ion-toast', { hasText: 'Não foi possível abrir esta imagem.' }),
+    ).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(home.locator('.perfil-foto-img')).toHaveAttribute('src', photo!);
+    expect(api.filter((r) => r.path === `${API}uploadfoto`)).toHaveLength(0);
+  });
+}
 
 test('a wrong password and then a good login show one bottom message at a time', async ({
   page,

@@ -142,6 +142,30 @@ describe('PerfilComponent', () => {
     expect(text(el(f).querySelector('.perfil-card'))).toContain('E-mail: ana@academia.test');
   });
 
+  it.each([
+    [
+      'a picture the cropper cannot open is told',
+      'failed',
+      ['Não foi possível abrir esta imagem.'],
+    ],
+    ['a cancelled crop shows nothing', 'cancel', []],
+  ])('%s, and the photo stays as it was', async (_case, role, messages) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = create({ nome: 'Ana', ra: '123', foto: 'https://api.test/midia/ana.jpg' });
+    const shown = f.componentInstance.show('data:text/plain;base64,b2k=');
+    await vi.waitFor(() => expect(modals.made).toHaveLength(1));
+    expect(modals.made[0].options.cssClass).toBe('photo-cropper-modal');
+    await modals.made[0].dismiss(undefined, role);
+    await shown;
+    f.detectChanges();
+    expect(doubles.showMessage.mock.calls.map(([m]) => m)).toEqual(messages);
+    expect(saveJpeg).not.toHaveBeenCalled();
+    expect(uploads).toHaveLength(0);
+    expect(el(f).querySelector('.perfil-foto-img')?.getAttribute('src')).toBe(
+      'https://api.test/midia/ana.jpg',
+    );
+  });
+
   it('opens one change-password form however fast the link is tapped, and logs one that cannot open', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = create();

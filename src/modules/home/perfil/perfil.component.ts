@@ -123,6 +123,11 @@ export class PerfilComponent implements OnInit {
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<Blob>();
+    if (role === 'failed') {
+      logLine('Imagem não abriu no recorte.');
+      this.snack.showMessage('Não foi possível abrir esta imagem.');
+      return;
+    }
     if (role !== 'crop' || !(data instanceof Blob)) {
       logLine('Recorte cancelado.');
       return;
