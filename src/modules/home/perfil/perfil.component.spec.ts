@@ -14,11 +14,14 @@ import { AlterarSenhaComponent } from '../alterar-senha/alterar-senha.component'
 import { HomeModule } from '../home.module';
 import { PerfilComponent, photoFileName } from './perfil.component';
 
+const CANNOT = 'Não foi possível abrir esta imagem.';
+
 describe('PerfilComponent', () => {
   let modals: FakeModals;
   let uploads: Subject<UploadEvent>[];
   let doubles: ReturnType<typeof screenDoubles>;
   let saveJpeg: ReturnType<typeof vi.fn>;
+  let opens: ReturnType<typeof vi.fn>;
 
   function create(
     answer: Record<string, unknown> | Observable<Record<string, unknown>> = {
@@ -30,6 +33,7 @@ describe('PerfilComponent', () => {
     uploads = [];
     doubles = screenDoubles();
     saveJpeg = vi.fn();
+    opens = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       imports: [HomeModule],
       providers: [
@@ -38,7 +42,7 @@ describe('PerfilComponent', () => {
         { provide: CameraAdapter, useValue: { requestPermissions: vi.fn() } },
         {
           provide: ImageFiles,
-          useValue: { saveJpeg, remove: vi.fn().mockResolvedValue(undefined) },
+          useValue: { saveJpeg, opens, remove: vi.fn().mockResolvedValue(undefined) },
         },
         {
           provide: Uploader,
@@ -142,22 +146,26 @@ describe('PerfilComponent', () => {
     expect(text(el(f).querySelector('.perfil-card'))).toContain('E-mail: ana@academia.test');
   });
 
-  it.each([
-    [
-      'a picture the cropper cannot open is told',
-      'failed',
-      ['Não foi possível abrir esta imagem.'],
-    ],
-    ['a cancelled crop shows nothing', 'cancel', []],
-  ])('%s, and the photo stays as it was', async (_case, role, messages) => {
+  it.each<[string, boolean, string | undefined, string[]]>([
+    ['a file that is no whole picture is told, and no cropper opens', false, undefined, [CANNOT]],
+    ['a picture the cropper cannot load is told', true, 'failed', [CANNOT]],
+    ['a cancelled crop shows nothing', true, 'cancel', []],
+  ])('%s; the photo stays as it was', async (_case, opened, role, messages) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = create({ nome: 'Ana', ra: '123', foto: 'https://api.test/midia/ana.jpg' });
-    const shown = f.componentInstance.show('data:text/plain;base64,b2k=');
-    await vi.waitFor(() => expect(modals.made).toHaveLength(1));
-    expect(modals.made[0].options.cssClass).toBe('photo-cropper-modal');
-    await modals.made[0].dismiss(undefined, role);
+    opens.mockResolvedValue(opened);
+    const shown = f.componentInstance.show('data:image/jpeg;base64,/9j/2w==');
+    if (role) {
+      await vi.waitFor(() => expect(modals.made).toHaveLength(1));
+      expect(modals.made[0].options.componentProps).toEqual({
+        image: 'data:image/jpeg;base64,/9j/2w==',
+      });
+      await modals.made[0].dismiss(undefined, role);
+    }
     await shown;
     f.detectChanges();
+    expect(opens).toHaveBeenCalledExactlyOnceWith('data:image/jpeg;base64,/9j/2w==');
+    expect(modals.made).toHaveLength(role ? 1 : 0);
     expect(doubles.showMessage.mock.calls.map(([m]) => m)).toEqual(messages);
     expect(saveJpeg).not.toHaveBeenCalled();
     expect(uploads).toHaveLength(0);

@@ -114,6 +114,11 @@ export class PerfilComponent implements OnInit {
   }
 
   async show(picture: string): Promise<void> {
+    // a file that is no picture, or a cut-off one, never reaches the cropper
+    if (!(await this.imageFiles.opens(picture))) {
+      this.cannotOpen();
+      return;
+    }
     const { PhotoCropperComponent } = await import('../photo-cropper/photo-cropper.component');
     const modal = await this.modals.create({
       component: PhotoCropperComponent,
@@ -124,8 +129,7 @@ export class PerfilComponent implements OnInit {
     await modal.present();
     const { data, role } = await modal.onDidDismiss<Blob>();
     if (role === 'failed') {
-      logLine('Imagem não abriu no recorte.');
-      this.snack.showMessage('Não foi possível abrir esta imagem.');
+      this.cannotOpen();
       return;
     }
     if (role !== 'crop' || !(data instanceof Blob)) {
@@ -146,6 +150,11 @@ export class PerfilComponent implements OnInit {
     }
     this.perfil.set({ ...perfil, foto: saved.displayUrl });
     this.start_upload(saved);
+  }
+
+  private cannotOpen(): void {
+    logLine('Recorte: a imagem não abriu.');
+    this.snack.showMessage('Não foi possível abrir esta imagem.');
   }
 
   start_upload(saved: SavedImage): void {
