@@ -37,7 +37,7 @@ export class TreinoVideoPage {
   private readonly screen = inject(ScreenMetrics);
 
   readonly youtube = signal<YoutubeRecord>({ url: '', grupo: '', exercicio: '' });
-  readonly playerState = signal<PlayerState>('loading');
+  protected readonly playerState = signal<PlayerState>('loading');
   /** Each attempt has a player of its own: a retry builds a new one, which asks for its API anew. */
   protected readonly attempt = signal(0);
   protected readonly playerWidth = signal(this.screen.widthDIPs());
