@@ -13,7 +13,7 @@ export interface YoutubeRecord {
 }
 
 /** How long the player may take to be ready before the member is told it did not load. */
-export const PLAYER_WAIT_MS = 8000;
+export const PLAYER_WAIT_MS = 7000;
 
 // the player's own scripts: the IFrame API and the one it loads in turn
 const PLAYER_SCRIPT = /^https:\/\/(www\.youtube\.com|s\.ytimg\.com)\//;
