@@ -3,6 +3,7 @@ import { LONG_WORD, expectNoSidewaysScroll } from './helpers/layout';
 import {
   API,
   DEMO,
+  DEMO_PHOTO,
   choosePhoto,
   fillLogin,
   login,
@@ -36,6 +37,35 @@ test('the start screen shows the profile, with the cover address encoded and the
     await perfil.locator('.perfil-capa-img').evaluate((img: HTMLImageElement) => img.naturalWidth),
   ).toBeGreaterThan(0);
   await expect(perfil.locator('.busy')).toHaveCount(0);
+});
+
+test('until the profile comes, its labels and links show with the busy indicator, and take taps', async ({
+  page,
+}) => {
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`**${API}/perfil`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await login(page);
+  const perfil = topPage(page, 'app-home').locator('app-perfil');
+  const busy = perfil.getByRole('status', { name: 'Carregando' });
+  await expect(busy).toBeVisible();
+  await expect(perfil.locator('.perfil-card')).toContainText('Meus Dados');
+  for (const label of ['RA:', 'Data Nasc.:', 'Endereço:', 'Celular:', 'E-mail:']) {
+    await expect(perfil.locator('.perfil-linha b', { hasText: label })).toBeVisible();
+  }
+  await expect(perfil.getByRole('button', { name: 'Informações do meu plano' })).toBeVisible();
+  // a tap goes through the indicator to the link under it
+  await perfil.getByRole('button', { name: 'Alterar Senha' }).click();
+  await expect(page.locator('ion-modal app-alterar-senha')).toBeVisible();
+  await page.locator('ion-modal').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  answer();
+  await expect(perfil.locator('.perfil-nome')).not.toBeEmpty();
+  await expect(busy).toHaveCount(0);
 });
 
 test('the plan link opens the plans list', async ({ page }) => {
@@ -110,6 +140,27 @@ test('a failed upload says so and keeps the new picture in view', async ({ page 
   await expect(home.locator('.perfil-foto-img')).toHaveAttribute('src', /^blob:/);
   await expect(home.locator('.busy')).toHaveCount(0);
 });
+
+for (const [what, buffer] of [
+  ['a text file named .jpg', Buffer.from('isto não é uma foto')],
+  ['an empty file', Buffer.alloc(0)],
+  ['a JPEG cut short', DEMO_PHOTO.subarray(0, Math.floor(DEMO_PHOTO.length / 2))],
+] as const) {
+  test(`${what} is told it cannot be opened, and the cropper closes`, async ({ page }) => {
+    const api = recordApi(page);
+    await login(page);
+    const home = topPage(page, 'app-home');
+    await expect(home.locator('.perfil-nome')).not.toBeEmpty();
+    const photo = await home.locator('.perfil-foto-img').getAttribute('src');
+    await choosePhoto(home, 'foto.jpg', buffer);
+    await expect(
+      page.locator('ion-toast', { hasText: 'Não foi possível abrir esta imagem.' }),
+    ).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(home.locator('.perfil-foto-img')).toHaveAttribute('src', photo!);
+    expect(api.filter((r) => r.path === `${API}uploadfoto`)).toHaveLength(0);
+  });
+}
 
 test('a wrong password and then a good login show one bottom message at a time', async ({
   page,

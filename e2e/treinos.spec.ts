@@ -1,4 +1,4 @@
-import { Page, expect, test } from './helpers/test';
+import { Page, Route, expect, test } from './helpers/test';
 import {
   API,
   EMPTY_MEMBER,
@@ -44,15 +44,17 @@ const FAKE_IFRAME_API = `
   window.onYouTubeIframeAPIReady && window.onYouTubeIframeAPIReady();
 `;
 
+const YOUTUBE =
+  /^https:\/\/([a-z0-9-]+\.)*(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com)\//;
+
 /** Nothing leaves the machine: the IFrame API is the stand-in above, every other YouTube host answers empty. */
+const fakeYoutube = (route: Route) =>
+  route.request().url().includes('/iframe_api')
+    ? route.fulfill({ contentType: 'text/javascript', body: FAKE_IFRAME_API })
+    : route.fulfill({ body: '' });
+
 async function routeYoutube(page: Page) {
-  await page.route(
-    /^https:\/\/([a-z0-9-]+\.)*(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com)\//,
-    (route) =>
-      route.request().url().includes('/iframe_api')
-        ? route.fulfill({ contentType: 'text/javascript', body: FAKE_IFRAME_API })
-        : route.fulfill({ body: '' }),
-  );
+  await page.route(YOUTUBE, fakeYoutube);
 }
 
 test('opening sends both requests at once, preselects the workout after the last one and lists it', async ({
@@ -261,6 +263,49 @@ test('an exercise without a video: no icon for an empty id, a message for a miss
   await expect(video.locator('.video-titulo')).toHaveText('Peito Supino reto com barra');
   await expect(video.locator('.fake-player')).toHaveAttribute('data-video-id', /.+/);
   await expect(video.locator('.video-indisponivel')).toHaveCount(0);
+});
+
+test('a player that cannot load says so within 10 s, and its retry loads it', async ({ page }) => {
+  let reachable = false;
+  await page.route(YOUTUBE, (route) => (reachable ? fakeYoutube(route) : route.abort()));
+  await login(page);
+  const screen = await openTreinos(page);
+  await segment(screen, NOMES[0]).click();
+  const card = screen.locator('.exercicio', { hasText: 'Supino reto com barra' });
+  const opened = Date.now();
+  await card.getByRole('button', { name: 'Ver vídeo do exercício' }).click();
+  const video = topPage(page, 'app-treino-video');
+  const error = video.locator('app-load-error');
+  await expect(error).toContainText('Não foi possível carregar o vídeo.', { timeout: 10_000 });
+  expect(Date.now() - opened).toBeLessThan(10_000);
+  await expect(video.locator('.video-titulo')).toHaveText('Peito Supino reto com barra');
+
+  reachable = true;
+  await error.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(video.locator('.fake-player')).toHaveAttribute('data-cued', /.+/);
+  await expect(error).toHaveCount(0);
+});
+
+test('a player whose script does not come is told after the wait, and shows if it comes after all', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const late = new Promise<void>((resolve) => (release = resolve));
+  await page.route(YOUTUBE, async (route) => {
+    if (route.request().url().includes('/iframe_api')) await late;
+    await fakeYoutube(route);
+  });
+  await login(page);
+  await page.goto('/treinos/treino-video/Kq3vZ8nT1xA/Peito/Supino');
+  const video = topPage(page, 'app-treino-video');
+  await expect(video.getByRole('status', { name: 'Carregando' })).toBeVisible();
+  const error = video.locator('app-load-error');
+  await expect(error).toContainText('Não foi possível carregar o vídeo.', { timeout: 10_000 });
+  await expect(video.getByRole('status', { name: 'Carregando' })).toHaveCount(0);
+
+  release();
+  await expect(video.locator('.fake-player')).toHaveAttribute('data-cued', 'Kq3vZ8nT1xA');
+  await expect(error).toHaveCount(0);
 });
 
 test('a video id of blanks says the video is not available, in text that reads on its ground', async ({

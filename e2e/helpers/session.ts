@@ -96,17 +96,14 @@ export async function sessionRecord(page: Page) {
   return JSON.parse((await page.evaluate(() => localStorage.getItem('authdata'))) ?? '{}');
 }
 
-/** Taps "Trocar foto" on the profile screen and picks the demo photo, under `name`. */
-export async function choosePhoto(home: Locator, name: string): Promise<void> {
+/** The demo photo, a whole JPEG. */
+export const DEMO_PHOTO = readFileSync('server/public/foto-demo.jpg');
+
+/** Taps "Trocar foto" on the profile screen and picks a file, the demo photo unless given, under `name`. */
+export async function choosePhoto(home: Locator, name: string, buffer = DEMO_PHOTO): Promise<void> {
   const chooser = home.page().waitForEvent('filechooser');
   await home.getByRole('button', { name: 'Trocar foto' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name,
-    mimeType: 'image/jpeg',
-    buffer: readFileSync('server/public/foto-demo.jpg'),
-  });
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
 }
 
 /** Closes the side menu, waiting out an opening animation that would refuse it. */

@@ -1,8 +1,14 @@
-import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
+import { EnvironmentInjector, Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { AngularDelegate, IonModalToken } from '@ionic/angular/common';
 import { ModalOptions, modalController } from '@ionic/core/components';
 import { errorText, logLine } from '../core/log';
 import { overTopPage } from './overlays';
+
+/**
+ * The modal a component is shown in, for its content to close that one: the top one may not be
+ * there yet, when the content is done before its modal has finished opening.
+ */
+export const OWN_MODAL: InjectionToken<HTMLIonModalElement> = IonModalToken;
 
 /**
  * Modals with Angular content, like Ionic's ModalController, but with ion-modal's code fetched

@@ -33,10 +33,11 @@ describe('loadErrorCause', () => {
 
 @Component({
   imports: [SharedUiModule],
-  template: `<app-load-error [error]="error()"></app-load-error>`,
+  template: `<app-load-error [error]="error()" [message]="message()"></app-load-error>`,
 })
 class HostComponent {
   readonly error = signal<unknown>(undefined);
+  readonly message = signal<string | undefined>(undefined);
 }
 
 describe('LoadErrorComponent', () => {
@@ -44,13 +45,14 @@ describe('LoadErrorComponent', () => {
   const SESSION = 'Sua sessão não é mais válida. Saia da conta e entre novamente.';
   const OTHER = 'Não foi possível carregar as informações.';
 
-  async function shown(error: unknown, connected: boolean) {
+  async function shown(error: unknown, connected: boolean, message?: string) {
     TestBed.configureTestingModule({
       imports: [HostComponent],
       providers: [{ provide: NetworkState, useValue: { isConnected: async () => connected } }],
     });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.error.set(error);
+    fixture.componentInstance.message.set(message);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     return {
@@ -71,5 +73,13 @@ describe('LoadErrorComponent', () => {
 
   it('names a failure that is no HTTP answer (odd data) as the other cause', async () => {
     expect(await shown(new TypeError('x'), true)).toEqual({ text: OTHER, sair: false });
+  });
+
+  it.each([
+    ['with no connection', false],
+    ['with one', true],
+  ])('says what the screen names as failed in place of the cause, %s', async (_case, connected) => {
+    const message = 'Não foi possível carregar o vídeo.';
+    expect(await shown(undefined, connected, message)).toEqual({ text: message, sair: false });
   });
 });

@@ -11,14 +11,15 @@ const MESSAGES: Record<LoadErrorCause, string> = {
 
 /**
  * The one failure view of every screen: the cause and a button that repeats the load; after a
- * refused session also the side menu's logout, since no retry can mend that.
+ * refused session also the side menu's logout, since no retry can mend that. A `message` says
+ * what failed where the screen knows better than the cause.
  */
 @Component({
   selector: 'app-load-error',
   standalone: false,
   template: `
     <div class="load-error" role="alert">
-      <p class="load-error-text">{{ message() }}</p>
+      <p class="load-error-text">{{ text() }}</p>
       <ion-button class="btn-primary" (click)="retry.emit()">Tentar novamente</ion-button>
       @if (cause() === 'session') {
         <ion-button class="btn-outline load-error-sair" fill="outline" (click)="logout()"
@@ -49,6 +50,7 @@ const MESSAGES: Record<LoadErrorCause, string> = {
 })
 export class LoadErrorComponent implements OnChanges {
   readonly error = input<unknown>();
+  readonly message = input<string>();
   readonly retry = output<void>();
   private readonly mainWindow = inject(MAIN_WINDOW, { optional: true });
   private readonly network = inject(NetworkState);
@@ -56,7 +58,7 @@ export class LoadErrorComponent implements OnChanges {
   private readonly online = signal(true);
   private asked = 0;
   protected readonly cause = computed(() => loadErrorCause(this.error(), this.online()));
-  protected readonly message = computed(() => MESSAGES[this.cause()]);
+  protected readonly text = computed(() => this.message() ?? MESSAGES[this.cause()]);
 
   // asked again for every failure shown, and only the latest answer counts; a lifecycle hook
   // rather than an effect, which would add framework code to the first load

@@ -11,7 +11,9 @@ import { SharedUiModule } from './shared-ui.module';
   template: `
     <app-screen-frame
       [loading]="loading()"
+      [keepContent]="keepContent()"
       [busy]="busy()"
+      busyLabel="Enviando"
       [error]="error()"
       [empty]="empty()"
       (retry)="retries = retries + 1"
@@ -23,6 +25,7 @@ import { SharedUiModule } from './shared-ui.module';
 })
 class HostComponent {
   readonly loading = signal(false);
+  readonly keepContent = signal(false);
   readonly busy = signal(false);
   readonly error = signal<unknown>(undefined);
   readonly empty = signal(false);
@@ -32,7 +35,10 @@ class HostComponent {
 describe('ScreenFrameComponent', () => {
   const logout = vi.fn();
 
-  function open(state: Partial<Record<'loading' | 'busy' | 'empty', boolean>>, error?: unknown) {
+  function open(
+    state: Partial<Record<'loading' | 'keepContent' | 'busy' | 'empty', boolean>>,
+    error?: unknown,
+  ) {
     TestBed.configureTestingModule({
       imports: [HostComponent],
       providers: [{ provide: MAIN_WINDOW, useValue: { logout } }],
@@ -40,6 +46,7 @@ describe('ScreenFrameComponent', () => {
     const fixture = TestBed.createComponent(HostComponent);
     const host = fixture.componentInstance;
     host.loading.set(state.loading ?? false);
+    host.keepContent.set(state.keepContent ?? false);
     host.busy.set(state.busy ?? false);
     host.empty.set(state.empty ?? false);
     host.error.set(error);
@@ -49,7 +56,7 @@ describe('ScreenFrameComponent', () => {
   }
 
   const shown = (el: HTMLElement) => ({
-    spinner: el.querySelectorAll('ion-spinner').length,
+    spinner: Array.from(el.querySelectorAll('ion-spinner'), (s) => s.getAttribute('aria-label')),
     error: el.querySelector('app-load-error') !== null,
     content: el.querySelector('.content') !== null,
     empty: el.querySelector('.vazio') !== null,
@@ -60,33 +67,51 @@ describe('ScreenFrameComponent', () => {
       'loading wins over everything',
       { loading: true, busy: true },
       new Error('x'),
-      { spinner: 1, error: false, content: false, empty: false },
+      { spinner: ['Carregando'], error: false, content: false, empty: false },
     ],
     [
       'an error replaces the content',
       {},
       new Error('x'),
-      { spinner: 0, error: true, content: false, empty: false },
+      { spinner: [], error: true, content: false, empty: false },
     ],
     [
       'a falsy error value still counts as a failure',
       {},
       null,
-      { spinner: 0, error: true, content: false, empty: false },
+      { spinner: [], error: true, content: false, empty: false },
     ],
     [
       'empty shows only what the screen gives for it',
       { empty: true },
       undefined,
-      { spinner: 0, error: false, content: false, empty: true },
+      { spinner: [], error: false, content: false, empty: true },
     ],
     [
       'busy lies over the content, which stays',
       { busy: true },
       undefined,
-      { spinner: 1, error: false, content: true, empty: false },
+      { spinner: ['Enviando'], error: false, content: true, empty: false },
     ],
-    ['content alone', {}, undefined, { spinner: 0, error: false, content: true, empty: false }],
+    [
+      'a load that keeps the content lies over it, one indicator named for the load',
+      { loading: true, keepContent: true, busy: true },
+      undefined,
+      { spinner: ['Carregando'], error: false, content: true, empty: false },
+    ],
+    [
+      'a load that keeps the content keeps it when it is empty too',
+      { loading: true, keepContent: true, empty: true },
+      undefined,
+      { spinner: ['Carregando'], error: false, content: true, empty: false },
+    ],
+    [
+      'keeping the content changes nothing once the load failed',
+      { keepContent: true },
+      new Error('x'),
+      { spinner: [], error: true, content: false, empty: false },
+    ],
+    ['content alone', {}, undefined, { spinner: [], error: false, content: true, empty: false }],
   ])('%s', (_name, state, error, expected) => {
     const { el } = open(state, error);
     expect(shown(el)).toEqual(expected);
@@ -127,12 +152,19 @@ function fakeLoad() {
 @Component({
   imports: [SharedUiModule],
   template: `
-    <app-screen-frame [empty]="empty()" [loader]="loads" (retry)="retries = retries + 1">
+    <app-screen-frame
+      [loading]="loading()"
+      [keepContent]="true"
+      [empty]="empty()"
+      [loader]="loads"
+      (retry)="retries = retries + 1"
+    >
       <p class="content">lista</p>
     </app-screen-frame>
   `,
 })
 class LoadHostComponent {
+  readonly loading = signal(false);
   readonly empty = signal(false);
   loads: ScreenLoad[] = [];
   retries = 0;
@@ -169,6 +201,20 @@ describe('ScreenFrameComponent with its load', () => {
     expect(el.querySelector('.content')).not.toBeNull();
     buttonNamed(bar as HTMLElement, 'Tentar novamente')?.click();
     expect(host.retries).toBe(1);
+  });
+
+  it('a load that keeps the content keeps the bar over a saved answer, and no pull meanwhile', () => {
+    const a = fakeLoad();
+    const { fixture, host, el } = open([a.load]);
+    a.savedAt.set(new Date(2026, 11, 25, 10, 42).getTime());
+    host.loading.set(true);
+    fixture.detectChanges();
+    expect(el.querySelector('.screen-frame-offline')?.textContent).toContain(
+      'Mostrando dados de 25/12 às 10:42.',
+    );
+    expect(el.querySelector('.content')).not.toBeNull();
+    expect(el.querySelector('.screen-frame-over')?.getAttribute('aria-label')).toBe('Carregando');
+    expect((el.querySelector('ion-refresher') as HTMLIonRefresherElement).disabled).toBe(true);
   });
 
   it('an empty answer keeps an empty view of its own whose "Atualizar" loads again', () => {

@@ -20,7 +20,8 @@ import type { ScreenLoad } from '../screen-load';
  * content. Given its `loader`, the frame also shows the bar over a saved answer shown for want
  * of a connection, and lets the member pull the screen down to load it again.
  * `busy` lays the indicator over content that stays in place (an action under way), named
- * `busyLabel` for assistive technology.
+ * `busyLabel` for assistive technology. With `keepContent` a load does the same: for a screen
+ * whose labels and links mean something before its data comes.
  */
 @Component({
   selector: 'app-screen-frame',
@@ -41,7 +42,7 @@ import type { ScreenLoad } from '../screen-load';
         <span class="visually-hidden" role="status">Atualizando</span>
       }
     }
-    @if (loading()) {
+    @if (loading() && !keepContent()) {
       <div class="screen-frame-busy" role="status" aria-label="Carregando">
         <ion-spinner
           class="activity-indicator"
@@ -61,7 +62,7 @@ import type { ScreenLoad } from '../screen-load';
           >
         </div>
       }
-      @if (empty()) {
+      @if (empty() && !loading()) {
         <div class="screen-frame-own-empty"><ng-content select="[empty]"></ng-content></div>
         <div class="screen-frame-empty">
           <span class="mdi screen-frame-empty-icon" aria-hidden="true">{{
@@ -75,16 +76,13 @@ import type { ScreenLoad } from '../screen-load';
       } @else {
         <!-- focusable, so a long list that holds no control still scrolls by keyboard -->
         <div class="screen-frame-content" tabindex="0"><ng-content></ng-content></div>
-        @if (busy()) {
-          <div
-            class="screen-frame-busy screen-frame-over"
-            role="status"
-            [attr.aria-label]="busyLabel()"
-          >
+        @if (loading() || busy()) {
+          @let label = loading() ? 'Carregando' : busyLabel();
+          <div class="screen-frame-busy screen-frame-over" role="status" [attr.aria-label]="label">
             <ion-spinner
               class="activity-indicator"
               name="crescent"
-              [attr.aria-label]="busyLabel()"
+              [attr.aria-label]="label"
             ></ion-spinner>
           </div>
         }
@@ -177,6 +175,7 @@ export class ScreenFrameComponent {
   readonly loading = input(false);
   readonly busy = input(false);
   readonly busyLabel = input('Aguarde');
+  readonly keepContent = input(false);
   readonly error = input<unknown>(undefined);
   readonly empty = input(false);
   /** The screen's load (or loads): its saved answer's bar and the pull to refresh. */

@@ -1,45 +1,49 @@
 import { HttpHeaders } from '@angular/common/http';
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
-import { LOCALE_ID } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Subject, of } from 'rxjs';
+import { Observable, Subject, isObservable, of } from 'rxjs';
 import { CameraAdapter } from '../../../platform/camera';
 import { ImageFiles, SavedImage } from '../../../platform/image-files';
 import { Modals } from '../../../platform/modals';
 import { LAST_COVER_KEY } from '../../../platform/last-cover';
 import { UploadEvent, Uploader } from '../../../platform/upload';
-import { MAIN_WINDOW } from '../../../shared/drawer-page';
-import { NavigationService } from '../../../shared/navigation.service';
 import { PerfilService } from '../../../shared/services/perfil.service';
-import { SnackService } from '../../../shared/snack.service';
 import { provideTestSession } from '../../../testing/fakes';
 import { FakeModals } from '../../../testing/overlays';
+import { reply, screenDoubles, text } from '../../../testing/screen';
 import { AlterarSenhaComponent } from '../alterar-senha/alterar-senha.component';
 import { HomeModule } from '../home.module';
 import { PerfilComponent, photoFileName } from './perfil.component';
 
-registerLocaleData(localePt, 'pt');
+const CANNOT = 'Não foi possível abrir esta imagem.';
 
 describe('PerfilComponent', () => {
   let modals: FakeModals;
   let uploads: Subject<UploadEvent>[];
+  let doubles: ReturnType<typeof screenDoubles>;
+  let saveJpeg: ReturnType<typeof vi.fn>;
+  let opens: ReturnType<typeof vi.fn>;
 
   function create(
-    answer: Record<string, unknown> = { nome: 'Ana', ra: '123' },
+    answer: Record<string, unknown> | Observable<Record<string, unknown>> = {
+      nome: 'Ana',
+      ra: '123',
+    },
   ): ComponentFixture<PerfilComponent> {
     modals = new FakeModals();
     uploads = [];
+    doubles = screenDoubles();
+    saveJpeg = vi.fn();
+    opens = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       imports: [HomeModule],
       providers: [
         ...provideTestSession().providers,
-        { provide: LOCALE_ID, useValue: 'pt' },
-        { provide: MAIN_WINDOW, useValue: { logout: vi.fn() } },
-        { provide: NavigationService, useValue: { navigate: vi.fn() } },
-        { provide: SnackService, useValue: { showMessage: vi.fn() } },
+        ...doubles.providers,
         { provide: CameraAdapter, useValue: { requestPermissions: vi.fn() } },
-        { provide: ImageFiles, useValue: { remove: vi.fn().mockResolvedValue(undefined) } },
+        {
+          provide: ImageFiles,
+          useValue: { saveJpeg, opens, remove: vi.fn().mockResolvedValue(undefined) },
+        },
         {
           provide: Uploader,
           useValue: {
@@ -53,7 +57,7 @@ describe('PerfilComponent', () => {
         {
           provide: PerfilService,
           useValue: {
-            dadosPerfil: () => of(answer),
+            dadosPerfil: () => (isObservable(answer) ? answer : of(answer)),
             uploadUrl: () => 'https://api.test/kombrix_api_v2/uploadfoto',
             getCommonHeaders: () => new HttpHeaders({ clienteid: '7', apikey: 'k' }),
           },
@@ -111,6 +115,63 @@ describe('PerfilComponent', () => {
     } finally {
       localStorage.removeItem(LAST_COVER_KEY);
     }
+  });
+
+  it('shows the labels, the links and the busy indicator together until the profile comes', () => {
+    const answer = new Subject<Record<string, unknown>>();
+    const f = create(answer);
+    const status = el(f).querySelectorAll('[role="status"]');
+    expect(Array.from(status, (s) => s.getAttribute('aria-label'))).toEqual(['Carregando']);
+    const labels = el(f).querySelectorAll(
+      '.perfil-card .label-title, .perfil-card button, .perfil-linha',
+    );
+    expect(Array.from(labels, text)).toEqual([
+      'Meus Dados',
+      'Alterar Senha',
+      'RA:',
+      'Data Nasc.:',
+      'Endereço:',
+      'Celular:',
+      'E-mail:',
+    ]);
+    // the link works while the profile is on its way
+    const plano = el(f).querySelector<HTMLButtonElement>('.perfil-plano')!;
+    expect(text(plano)).toBe('Informações do meu plano');
+    plano.click();
+    expect(doubles.navigate).toHaveBeenCalledWith(['/planos']);
+
+    reply(f, answer, { nome: 'Ana', ra: '123', email: 'ana@academia.test' });
+    expect(el(f).querySelector('[role="status"]')).toBeNull();
+    expect(text(el(f).querySelector('.perfil-nome'))).toBe('Ana');
+    expect(text(el(f).querySelector('.perfil-card'))).toContain('E-mail: ana@academia.test');
+  });
+
+  it.each<[string, boolean, string | undefined, string[]]>([
+    ['a file that is no whole picture is told, and no cropper opens', false, undefined, [CANNOT]],
+    ['a picture the cropper cannot load is told', true, 'failed', [CANNOT]],
+    ['a cancelled crop shows nothing', true, 'cancel', []],
+  ])('%s; the photo stays as it was', async (_case, opened, role, messages) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = create({ nome: 'Ana', ra: '123', foto: 'https://api.test/midia/ana.jpg' });
+    opens.mockResolvedValue(opened);
+    const shown = f.componentInstance.show('data:image/jpeg;base64,/9j/2w==');
+    if (role) {
+      await vi.waitFor(() => expect(modals.made).toHaveLength(1));
+      expect(modals.made[0].options.componentProps).toEqual({
+        image: 'data:image/jpeg;base64,/9j/2w==',
+      });
+      await modals.made[0].dismiss(undefined, role);
+    }
+    await shown;
+    f.detectChanges();
+    expect(opens).toHaveBeenCalledExactlyOnceWith('data:image/jpeg;base64,/9j/2w==');
+    expect(modals.made).toHaveLength(role ? 1 : 0);
+    expect(doubles.showMessage.mock.calls.map(([m]) => m)).toEqual(messages);
+    expect(saveJpeg).not.toHaveBeenCalled();
+    expect(uploads).toHaveLength(0);
+    expect(el(f).querySelector('.perfil-foto-img')?.getAttribute('src')).toBe(
+      'https://api.test/midia/ana.jpg',
+    );
   });
 
   it('opens one change-password form however fast the link is tapped, and logs one that cannot open', async () => {

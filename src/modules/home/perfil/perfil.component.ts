@@ -45,8 +45,7 @@ export class PerfilComponent implements OnInit {
   readonly perfil = signal<Perfil | undefined>(undefined);
   protected readonly loader = screenLoad();
   // the photo upload is no load: it runs on past the screen, so it keeps a flag of its own
-  private readonly uploading = signal(false);
-  protected readonly uploadingPhoto = this.uploading.asReadonly();
+  protected readonly uploading = signal(false);
   readonly isLoading = computed(() => this.loader.isLoading() || this.uploading());
   protected readonly loadError = this.loader.loadError;
   private uploadChannel?: string;
@@ -115,6 +114,11 @@ export class PerfilComponent implements OnInit {
   }
 
   async show(picture: string): Promise<void> {
+    // a file that is no picture, or a cut-off one, never reaches the cropper
+    if (!(await this.imageFiles.opens(picture))) {
+      this.cannotOpen();
+      return;
+    }
     const { PhotoCropperComponent } = await import('../photo-cropper/photo-cropper.component');
     const modal = await this.modals.create({
       component: PhotoCropperComponent,
@@ -124,6 +128,10 @@ export class PerfilComponent implements OnInit {
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<Blob>();
+    if (role === 'failed') {
+      this.cannotOpen();
+      return;
+    }
     if (role !== 'crop' || !(data instanceof Blob)) {
       logLine('Recorte cancelado.');
       return;
@@ -142,6 +150,11 @@ export class PerfilComponent implements OnInit {
     }
     this.perfil.set({ ...perfil, foto: saved.displayUrl });
     this.start_upload(saved);
+  }
+
+  private cannotOpen(): void {
+    logLine('Recorte: a imagem não abriu.');
+    this.snack.showMessage('Não foi possível abrir esta imagem.');
   }
 
   start_upload(saved: SavedImage): void {

@@ -7,11 +7,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
-import { Modals } from '../../../platform/modals';
+import { OWN_MODAL } from '../../../platform/modals';
 
 /**
  * The square cropper for a new profile photo, loaded only when a picture is taken.
- * Dismisses with role "crop" and the JPEG blob, or "cancel".
+ * Dismisses with role "crop" and the JPEG blob, "failed" for a picture it cannot open, or
+ * "cancel".
  */
 @Component({
   selector: 'app-photo-cropper',
@@ -53,6 +54,7 @@ import { Modals } from '../../../platform/modals';
       <ion-toolbar>
         <ion-buttons slot="start"><ion-button (click)="cancel()">Cancelar</ion-button></ion-buttons>
         <ion-buttons slot="end">
+          <!-- nothing to use until the picture has loaded and been cropped -->
           <ion-button class="btn-primary" [disabled]="!result()" (click)="confirm()"
             >Usar foto</ion-button
           >
@@ -62,7 +64,7 @@ import { Modals } from '../../../platform/modals';
   `,
 })
 export class PhotoCropperComponent {
-  private readonly modals = inject(Modals);
+  private readonly ownModal = inject(OWN_MODAL);
   @Input() image = '';
   protected readonly result = signal<Blob | undefined>(undefined);
 
@@ -71,7 +73,8 @@ export class PhotoCropperComponent {
   }
 
   protected failed(): void {
-    this.dismiss(undefined, 'cancel');
+    this.result.set(undefined);
+    this.dismiss(undefined, 'failed');
   }
 
   protected cancel(): void {
@@ -82,7 +85,8 @@ export class PhotoCropperComponent {
     this.dismiss(this.result(), 'crop');
   }
 
-  private dismiss(data: Blob | undefined, role: 'cancel' | 'crop'): void {
-    void this.modals.dismiss(data, role);
+  // its own modal, which waits for its opening to end before it closes
+  private dismiss(data: Blob | undefined, role: 'cancel' | 'crop' | 'failed'): void {
+    void this.ownModal.dismiss(data, role);
   }
 }

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { YouTubePlayer } from '@angular/youtube-player';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AuthGuard } from '../../../shared/auth.guard';
 import { SharedUiModule } from '../../../shared/ui/shared-ui.module';
 import { TreinoVideoPage } from './treino-video.page';
@@ -13,6 +14,7 @@ import { TreinoVideoPage } from './treino-video.page';
     RouterModule.forChild([{ path: '', component: TreinoVideoPage, canActivate: [AuthGuard] }]),
     SharedUiModule,
     IonContent,
+    IonSpinner,
     YouTubePlayer,
   ],
 })

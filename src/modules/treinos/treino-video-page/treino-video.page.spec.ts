@@ -6,11 +6,11 @@ import { YouTubePlayer } from '@angular/youtube-player';
 import { APP_SETTINGS } from '../../../shared/app-config';
 import { NavigationService } from '../../../shared/navigation.service';
 import { provideTestSession } from '../../../testing/fakes';
-import { screenDoubles } from '../../../testing/screen';
+import { screenDoubles, text } from '../../../testing/screen';
 import { routeValue } from '../treinos-page/treinos.page';
 import { routes } from '../treinos-routing.module';
 import { TreinosModule } from '../treinos.module';
-import { TreinoVideoPage } from './treino-video.page';
+import { PLAYER_WAIT_MS, TreinoVideoPage } from './treino-video.page';
 
 const KEY = 'k'.repeat(39);
 
@@ -116,5 +116,86 @@ describe('TreinoVideoPage', () => {
       'O vídeo deste exercício não está disponível.',
     );
     expect(title(harness)).toBe('Peito Supino');
+  });
+
+  describe('a player that cannot load', () => {
+    const SEGMENTS = ['/treinos/treino-video', 'Kq3vZ8nT1xA', 'Peito', 'Supino'];
+    const area = (harness: RouterTestingHarness) =>
+      harness.routeNativeElement!.querySelector('.video-area') as HTMLElement;
+    const shown = (harness: RouterTestingHarness) => {
+      harness.detectChanges();
+      const root = area(harness);
+      return {
+        busy: root.querySelector('[role="status"]')?.getAttribute('aria-label') ?? null,
+        error: root.querySelector('.load-error-text')?.textContent?.trim() ?? null,
+        playerHidden: root.querySelector('youtube-player')!.classList.contains('video-oculto'),
+      };
+    };
+    const LOADING = { busy: 'Carregando', error: null, playerHidden: false };
+    const FAILED = {
+      busy: null,
+      error: 'Não foi possível carregar o vídeo.',
+      playerHidden: true,
+    };
+
+    afterEach(() => vi.useRealTimers());
+
+    it('is told once the wait is over, and the retry builds a new player that is waited for anew', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const harness = await openVideo(SEGMENTS);
+      const first = player(harness);
+      expect(shown(harness)).toEqual(LOADING);
+      vi.advanceTimersByTime(PLAYER_WAIT_MS - 50);
+      expect(shown(harness)).toEqual(LOADING);
+      vi.advanceTimersByTime(100);
+      expect(shown(harness)).toEqual(FAILED);
+      // the header line stays
+      expect(title(harness)).toBe('Peito Supino');
+
+      const retry = area(harness).querySelector('app-load-error ion-button') as HTMLElement;
+      expect(text(retry)).toBe('Tentar novamente');
+      retry.click();
+      expect(shown(harness)).toEqual(LOADING);
+      expect(player(harness)).not.toBe(first);
+      expect(player(harness)?.videoId).toBe('Kq3vZ8nT1xA');
+      vi.advanceTimersByTime(PLAYER_WAIT_MS - 50);
+      expect(shown(harness)).toEqual(LOADING);
+      vi.advanceTimersByTime(100);
+      expect(shown(harness)).toEqual(FAILED);
+    });
+
+    it.each([
+      ['the IFrame API', 'https://www.youtube.com/iframe_api', FAILED],
+      ['the script the API loads', 'https://s.ytimg.com/yts/jsbin/www-widgetapi.js', FAILED],
+      ['a script of another origin', 'http://127.0.0.1:9/outro.js', LOADING],
+    ])('is told at once when %s cannot load', async (_case, src, expected) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const harness = await openVideo(SEGMENTS);
+      const script = document.createElement('script');
+      script.src = src;
+      document.body.appendChild(script);
+      try {
+        script.dispatchEvent(new Event('error'));
+        expect(shown(harness)).toEqual(expected);
+      } finally {
+        script.remove();
+      }
+    });
+
+    it('shows a player that comes after all, over the message', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const harness = await openVideo(SEGMENTS);
+      vi.advanceTimersByTime(PLAYER_WAIT_MS);
+      expect(shown(harness)).toEqual(FAILED);
+      harness.fixture.debugElement
+        .query(By.directive(YouTubePlayer))
+        .triggerEventHandler('ready', {});
+      expect(shown(harness)).toEqual({ busy: null, error: null, playerHidden: false });
+      // and no late wait takes it away again
+      vi.advanceTimersByTime(PLAYER_WAIT_MS);
+      expect(shown(harness)).toEqual({ busy: null, error: null, playerHidden: false });
+    });
   });
 });
