@@ -34,6 +34,11 @@ import { Component, input, output } from '@angular/core';
     :host {
       display: contents;
     }
+
+    // Back and the menu side by side: far enough apart that each takes a thumb's width of taps
+    app-back-button + app-menu-button {
+      margin-inline-start: 10px;
+    }
   `,
 })
 export class PageHeaderComponent {
