@@ -21,7 +21,8 @@ function numero(value: unknown): string {
  * measure's range, so that a change of a few tenths shows, and every point labelled.
  */
 export function medidaOptions(pontos: readonly PontoMedida[], cor: string): ChartOptions {
-  const texto = { color: '#333', fontFamily: 'sans-serif', fontSize: 11 };
+  // CSS values, read where the chart is drawn: the dark look has colours of its own
+  const texto = { color: 'var(--kx-text-soft, #333)', fontFamily: 'sans-serif', fontSize: 11 };
   return {
     animationDuration: 300,
     color: [cor],
@@ -38,7 +39,7 @@ export function medidaOptions(pontos: readonly PontoMedida[], cor: string): Char
       scale: true,
       splitNumber: 3,
       axisLabel: { ...texto, formatter: numero },
-      splitLine: { lineStyle: { color: '#e3e5eb' } },
+      splitLine: { lineStyle: { color: 'var(--kx-line, #e3e5eb)' } },
     },
     series: [
       {
@@ -52,7 +53,7 @@ export function medidaOptions(pontos: readonly PontoMedida[], cor: string): Char
           show: true,
           position: 'top',
           ...texto,
-          color: '#1a1a1a',
+          color: 'var(--kx-text-strong, #1a1a1a)',
           fontWeight: 'bold',
           formatter: (params: { value?: unknown }) => numero(params.value),
         },
