@@ -89,7 +89,7 @@ interface Page {
     }
     .start-failure-text {
       margin: 0;
-      color: #333;
+      color: var(--kx-text-soft, #333);
     }
   `,
 })

@@ -6,6 +6,7 @@ import {
   ChartInstance,
   ChartOptions,
   ChartView,
+  withCssValues,
 } from './chart.component';
 import { ChartModule } from './chart.module';
 
@@ -103,5 +104,70 @@ describe('ChartComponent', () => {
     await fixture.whenStable();
     await Promise.resolve();
     expect(init).not.toHaveBeenCalled();
+  });
+
+  it('draws in the colours of the look, again when the device switches, and no more once gone', async () => {
+    const listeners = new Set<() => void>();
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) =>
+        ({
+          media: query,
+          matches: false,
+          addEventListener: (_: string, fn: () => void) => listeners.add(fn),
+          removeEventListener: (_: string, fn: () => void) => listeners.delete(fn),
+        }) as unknown as MediaQueryList,
+    );
+    const fixture = open(async () => ({ init }));
+    fixture.componentInstance.options.set({ color: ['var(--kx-test-line, #35478c)'] });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(vi.mocked(chart.setOption).mock.calls.at(-1)).toEqual([{ color: ['#35478c'] }]);
+
+    // the dark look's value, where the chart is
+    const host = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('app-chart')!;
+    host.style.setProperty('--kx-test-line', '#8fa3ea');
+    for (const fn of listeners) fn();
+    expect(vi.mocked(chart.setOption).mock.calls.at(-1)).toEqual([{ color: ['#8fa3ea'] }]);
+    fixture.componentInstance.shown.set(false);
+    fixture.detectChanges();
+    expect(listeners.size).toBe(0);
+  });
+});
+
+describe('withCssValues', () => {
+  const style = {
+    getPropertyValue: (name: string) => ({ '--set': ' #123456 ' })[name] ?? '',
+  };
+
+  it.each([
+    ['a set property', 'var(--set)', '#123456'],
+    ['a set property over its fallback', 'var(--set, #fff)', '#123456'],
+    ['an unset property with a fallback', 'var(--unset, #333)', '#333'],
+    ['a fallback that is another property', 'var(--unset, var(--set))', '#123456'],
+    [
+      'a fallback with commas of its own',
+      'var(--unset, rgba(53, 71, 140, 0.03))',
+      'rgba(53, 71, 140, 0.03)',
+    ],
+    ['an unset property without a fallback, as written', 'var(--unset)', 'var(--unset)'],
+    ['a colour', '#35478c', '#35478c'],
+    ['a property inside a longer text, as written', '1px solid var(--set)', '1px solid var(--set)'],
+  ])('reads %s', (_, value, expected) => {
+    expect(withCssValues({ color: value }, style)).toEqual({ color: expected });
+  });
+
+  it('goes through lists and records, and leaves functions, numbers and the options as they are', () => {
+    const formatter = () => 'x';
+    const options = {
+      color: ['var(--set)'],
+      series: [{ label: { color: 'var(--set)', formatter }, data: [1, null], show: true }],
+    };
+    const drawn = withCssValues(options, style);
+    expect(drawn).toEqual({
+      color: ['#123456'],
+      series: [{ label: { color: '#123456', formatter }, data: [1, null], show: true }],
+    });
+    expect(drawn.series[0].label.formatter).toBe(formatter);
+    expect(options.series[0].label.color).toBe('var(--set)');
   });
 });

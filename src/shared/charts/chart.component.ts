@@ -39,6 +39,35 @@ export type ChartLoader = () => Promise<{
   init(element: HTMLElement, theme?: null, options?: { renderer: 'svg' }): ChartInstance;
 }>;
 
+// `var(--name)` or `var(--name, fallback)`, the whole of a text
+const CSS_VARIABLE = /^var\(\s*(--[\w-]+)\s*(?:,\s*(.*?))?\s*\)$/;
+
+/**
+ * The options with every `var(--…)` text replaced by the property's value where the chart is
+ * (its fallback when the property is not set): the library draws with colours, not with CSS, so
+ * options can follow the app's light and dark colours only through this.
+ */
+export function withCssValues<T>(
+  options: T,
+  style: Pick<CSSStyleDeclaration, 'getPropertyValue'>,
+): T {
+  const resolve = (value: unknown): unknown => {
+    if (typeof value === 'string') {
+      const found = CSS_VARIABLE.exec(value);
+      if (!found) return value;
+      const own = style.getPropertyValue(found[1]).trim();
+      return own || (found[2] !== undefined ? resolve(found[2]) : value);
+    }
+    if (Array.isArray(value)) return value.map(resolve);
+    // plain records only: functions (formatters) and the library's own objects stay as they are
+    if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolve(v)]));
+    }
+    return value;
+  };
+  return resolve(options) as T;
+}
+
 /** Loads the chart library on the first chart shown, so no screen carries it before. */
 export const CHART_LOADER = new InjectionToken<ChartLoader>('CHART_LOADER', {
   providedIn: 'root',
@@ -46,7 +75,8 @@ export const CHART_LOADER = new InjectionToken<ChartLoader>('CHART_LOADER', {
 });
 
 /**
- * A chart: options in, the named events out; it fills its host and follows the host's size.
+ * A chart: options in, the named events out; it fills its host and follows the host's size, and
+ * is drawn again in the other look's colours when the device switches between light and dark.
  * The library runs outside Angular, so its animation frames start no change detection.
  */
 @Component({
@@ -73,6 +103,8 @@ export class ChartComponent implements AfterViewInit, OnChanges, OnDestroy {
   private readonly load = inject(CHART_LOADER);
   private chart?: ChartInstance;
   private observer?: ResizeObserver;
+  private scheme?: MediaQueryList;
+  private readonly redraw = () => this.draw(this.options());
   private destroyed = false;
 
   // lifecycle hooks rather than effects: they add nothing to the framework code of the first load
@@ -87,6 +119,7 @@ export class ChartComponent implements AfterViewInit, OnChanges, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.observer?.disconnect();
+    this.scheme?.removeEventListener('change', this.redraw);
     this.chart?.dispose();
     this.chart = undefined;
   }
@@ -105,6 +138,10 @@ export class ChartComponent implements AfterViewInit, OnChanges, OnDestroy {
         this.observer = new ResizeObserver(() => this.chart?.resize());
         this.observer.observe(this.host);
       }
+      if (typeof matchMedia === 'function') {
+        this.scheme = matchMedia('(prefers-color-scheme: dark)');
+        this.scheme.addEventListener('change', this.redraw);
+      }
       this.draw(this.options());
     } catch (e) {
       logLine(`Gráfico: ${errorText(e)}`);
@@ -115,7 +152,9 @@ export class ChartComponent implements AfterViewInit, OnChanges, OnDestroy {
     const chart = this.chart;
     if (!chart) return;
     try {
-      chart.setOption(options);
+      // a page that is still being put in place has no styles yet: the colours are the root's
+      const styled = this.host.isConnected ? this.host : document.documentElement;
+      chart.setOption(withCssValues(options, getComputedStyle(styled)));
     } catch (e) {
       logLine(`Gráfico: ${errorText(e)}`);
       return;

@@ -38,13 +38,13 @@ const MESSAGES: Record<LoadErrorCause, string> = {
       text-align: center;
     }
     .load-error-sair {
-      --color: #192141;
-      --border-color: #192141;
+      --color: var(--kx-dark-accent);
+      --border-color: var(--kx-dark-accent);
       --border-width: 1px;
     }
     .load-error-text {
       margin: 0;
-      color: #333;
+      color: var(--kx-text-soft, #333);
     }
   `,
 })

@@ -105,7 +105,7 @@ import type { ScreenLoad } from '../screen-load';
       contain: layout paint;
     }
     .screen-frame-content:focus-visible {
-      outline: 2px solid var(--kx-primary-button);
+      outline: 2px solid var(--kx-link);
       outline-offset: -2px;
     }
     /* the screen's own empty view, when it projects one, takes the frame's place */
@@ -126,11 +126,11 @@ import type { ScreenLoad } from '../screen-load';
     .screen-frame-empty-icon {
       font-size: 48px;
       line-height: 1;
-      color: #767676;
+      color: var(--kx-text-muted, #767676);
     }
     .screen-frame-empty-text {
       margin: 0;
-      color: #595959;
+      color: var(--kx-text-muted, #595959);
     }
     .screen-frame-offline {
       position: sticky;
@@ -141,12 +141,12 @@ import type { ScreenLoad } from '../screen-load';
       justify-content: space-between;
       gap: 8px;
       padding: 4px 4px 4px 16px;
-      background: #fff4d6;
-      color: #3d2e00;
+      background: var(--kx-notice-background, #fff4d6);
+      color: var(--kx-notice-text, #3d2e00);
       font-size: 14px;
     }
     .screen-frame-offline-retry {
-      --color: #3d2e00;
+      --color: var(--kx-notice-text, #3d2e00);
       flex: none;
       font-weight: bold;
       text-transform: none;
@@ -162,7 +162,7 @@ import type { ScreenLoad } from '../screen-load';
        stays in the middle of the visible part of a long list */
     .screen-frame-over {
       align-items: flex-start;
-      background: rgb(255 255 255 / 35%);
+      background: var(--kx-veil, rgb(255 255 255 / 35%));
       pointer-events: none;
     }
     .screen-frame-over ion-spinner {

@@ -13,11 +13,19 @@ import { PontoMedida } from '../medida-chart/medida-chart.component';
 /** Records asked for at once: enough to be quick, few enough for weak gym Wi-Fi. */
 export const MAX_IN_FLIGHT = 4;
 
-/** The three measures drawn over time: the table's heading, the chart's title and colour. */
+/**
+ * The three measures drawn over time: the table's heading, the chart's title and colour (a CSS
+ * value, lighter in the dark look).
+ */
 export const MEDIDAS = [
-  { campo: 'peso', nome: 'Peso', titulo: 'Peso (kg)', cor: '#35478c' },
-  { campo: 'imc', nome: 'IMC', titulo: 'IMC (kg/m²)', cor: '#2e7d32' },
-  { campo: 'percentualgordura', nome: '% Gordura', titulo: 'Gordura (%)', cor: '#c62828' },
+  { campo: 'peso', nome: 'Peso', titulo: 'Peso (kg)', cor: 'var(--kx-chart-line, #35478c)' },
+  { campo: 'imc', nome: 'IMC', titulo: 'IMC (kg/m²)', cor: 'var(--kx-chart-green, #2e7d32)' },
+  {
+    campo: 'percentualgordura',
+    nome: '% Gordura',
+    titulo: 'Gordura (%)',
+    cor: 'var(--kx-chart-red, #c62828)',
+  },
 ] as const;
 
 /** A number that is not there shows as a dash. */

@@ -28,6 +28,19 @@ export function toFatias(composicao: readonly ComposicaoItem[], locale: string):
 export function donutOptions(fatias: readonly Fatia[], selected: string | undefined): ChartOptions {
   return {
     animationDuration: 300,
+    // the library's own colours, but for its slate, which a lighter one replaces on the dark
+    // look's cards (a CSS value, read where the chart is drawn)
+    color: [
+      '#5070dd',
+      '#b6d634',
+      'var(--kx-chart-slate, #505372)',
+      '#ff994d',
+      '#0ca8df',
+      '#ffd10a',
+      '#fb628b',
+      '#785db0',
+      '#3fbe95',
+    ],
     series: [
       {
         type: 'pie',

@@ -22,7 +22,8 @@ export function medidaOptions(
   locale: string,
 ): ChartOptions {
   const numero = (value: unknown) => (typeof value === 'number' ? decimalText(value, locale) : '');
-  const texto = { color: '#333', fontFamily: 'sans-serif', fontSize: 11 };
+  // CSS values, read where the chart is drawn: the dark look has colours of its own
+  const texto = { color: 'var(--kx-text-soft, #333)', fontFamily: 'sans-serif', fontSize: 11 };
   return {
     animationDuration: 300,
     color: [cor],
@@ -39,7 +40,7 @@ export function medidaOptions(
       scale: true,
       splitNumber: 3,
       axisLabel: { ...texto, formatter: numero },
-      splitLine: { lineStyle: { color: '#e3e5eb' } },
+      splitLine: { lineStyle: { color: 'var(--kx-line, #e3e5eb)' } },
     },
     series: [
       {
@@ -53,7 +54,7 @@ export function medidaOptions(
           show: true,
           position: 'top',
           ...texto,
-          color: '#1a1a1a',
+          color: 'var(--kx-text-strong, #1a1a1a)',
           fontWeight: 'bold',
           formatter: (params: { value?: unknown }) => numero(params.value),
         },

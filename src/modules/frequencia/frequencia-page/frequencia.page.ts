@@ -12,7 +12,10 @@ import {
   toPontoMensal,
 } from '../../../shared/services/frequencia.service';
 
-const AZUL = '#35478c';
+// CSS values, read where the chart is drawn: the dark look has colours of its own
+const AZUL = 'var(--kx-chart-line, #35478c)';
+const TEXTO = 'var(--kx-text-soft, #333)';
+const LINHA = 'var(--kx-line, #d9dce3)';
 
 /**
  * Months drawn at a time. A longer answer is shown this many months at a time, from its latest
@@ -48,8 +51,8 @@ export function graficoOptions(pontos: readonly PontoMensal[]): ChartOptions {
       type: 'category',
       boundaryGap: false,
       data: pontos.map((p) => p.mesref),
-      axisLabel: { color: '#333', fontSize: 11, rotate: 45, interval: 0 },
-      splitLine: { show: true, lineStyle: { color: '#d9dce3' } },
+      axisLabel: { color: TEXTO, fontSize: 11, rotate: 45, interval: 0 },
+      splitLine: { show: true, lineStyle: { color: LINHA } },
       splitArea: bandas('rgba(53, 71, 140, 0.03)', 'rgba(53, 71, 140, 0.08)'),
     },
     yAxis: {
@@ -57,9 +60,9 @@ export function graficoOptions(pontos: readonly PontoMensal[]): ChartOptions {
       min: 0,
       // a member with 0 to 2 visits a month reads 0 1 2, never 0 1 1 2 2
       minInterval: 1,
-      axisLabel: { color: '#333', formatter: inteiro },
-      splitLine: { show: true, lineStyle: { color: '#d9dce3' } },
-      splitArea: bandas('#ffffff', '#eef0f6'),
+      axisLabel: { color: TEXTO, formatter: inteiro },
+      splitLine: { show: true, lineStyle: { color: LINHA } },
+      splitArea: bandas('var(--kx-card)', 'var(--kx-chart-band, #eef0f6)'),
     },
     series: [
       {
@@ -72,7 +75,7 @@ export function graficoOptions(pontos: readonly PontoMensal[]): ChartOptions {
         label: {
           show: true,
           position: 'top',
-          color: '#1a1a1a',
+          color: 'var(--kx-text-strong, #1a1a1a)',
           fontSize: 11,
           fontWeight: 'bold',
           formatter: (params: { value?: unknown }) => inteiro(params.value),

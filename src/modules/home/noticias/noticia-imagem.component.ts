@@ -43,7 +43,7 @@ import { Component, input, signal } from '@angular/core';
     }
     .carregando,
     .falhou {
-      background: #dfe3ec;
+      background: var(--kx-tint, #dfe3ec);
     }
     // without a ratio the box has no height of its own until the picture arrives
     .carregando:not(.medida),

@@ -10,15 +10,15 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('funcColor', () => {
   it.each([
-    ['Pago', '#060'],
-    ['pago', '#333'],
-    ['PAGO', '#333'],
-    [' Pago', '#333'],
-    ['Pago ', '#333'],
-    ['Em aberto', '#333'],
-    ['', '#333'],
-    [undefined, '#333'],
-    [null, '#333'],
+    ['Pago', 'var(--kx-success-text, #060)'],
+    ['pago', 'var(--kx-text-soft, #333)'],
+    ['PAGO', 'var(--kx-text-soft, #333)'],
+    [' Pago', 'var(--kx-text-soft, #333)'],
+    ['Pago ', 'var(--kx-text-soft, #333)'],
+    ['Em aberto', 'var(--kx-text-soft, #333)'],
+    ['', 'var(--kx-text-soft, #333)'],
+    [undefined, 'var(--kx-text-soft, #333)'],
+    [null, 'var(--kx-text-soft, #333)'],
   ])('gives %j the colour %s', (situacao, colour) => {
     expect(funcColor(situacao)).toBe(colour);
   });
@@ -102,7 +102,7 @@ describe('PagamentosPage', () => {
         '- 2º trimestre',
         'R$\u00a01.050,00',
         'Atrasado',
-        'rgb(51, 51, 51)',
+        'var(--kx-text-soft, #333)',
       ],
       [
         'Vencimento:',
@@ -111,7 +111,7 @@ describe('PagamentosPage', () => {
         '- Taxa',
         'R$\u00a099,90',
         'Pago',
-        'rgb(0, 102, 0)',
+        'var(--kx-success-text, #060)',
       ],
     ]);
   });
@@ -119,8 +119,8 @@ describe('PagamentosPage', () => {
   it('shows what it can of a payment with odd fields', () => {
     answer(0, [{ valor: 'R$ 10', datavencimento: 'amanhã', situacao: 1 }, {}]);
     expect(cards()).toEqual([
-      ['Vencimento:', 'amanhã', '', '-', '', '1', 'rgb(51, 51, 51)'],
-      ['Vencimento:', '', '', '-', '', '', 'rgb(51, 51, 51)'],
+      ['Vencimento:', 'amanhã', '', '-', '', '1', 'var(--kx-text-soft, #333)'],
+      ['Vencimento:', '', '', '-', '', '', 'var(--kx-text-soft, #333)'],
     ]);
   });
 

@@ -3,9 +3,12 @@ import { ActivatedRoute } from '@angular/router';
 import { screenLoad } from '../../../shared/screen-load';
 import { Pagamento, PagamentosService } from '../../../shared/services/pagamentos.service';
 
-/** The colour of a payment's status: dark green for exactly "Pago", dark grey otherwise. */
+/**
+ * The colour of a payment's status: dark green for exactly "Pago", dark grey otherwise (lighter
+ * shades of both in the dark look).
+ */
 export function funcColor(situacao: unknown): string {
-  return situacao === 'Pago' ? '#060' : '#333';
+  return situacao === 'Pago' ? 'var(--kx-success-text, #060)' : 'var(--kx-text-soft, #333)';
 }
 
 /** The payments of one enrolment, one card each. */
