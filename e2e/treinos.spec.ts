@@ -137,7 +137,9 @@ test('the stopwatch runs on while "Ver perfil" shows the profile over the finish
   await expect(topPage(page, 'app-home')).toBeVisible();
   await expect(page).toHaveURL(/\/perfil$/);
 
-  const before = await count(screen);
+  // read off the page under the profile, which stays alive there (not off the top page, which
+  // it stops being as the profile slides in)
+  const before = await count(page.locator('app-page-stack > app-treinos').last());
   await page.waitForTimeout(2200);
   await page.goBack();
   await expect(topPage(page, 'app-treinos')).toBeVisible();
