@@ -138,11 +138,13 @@ test('menu → chart and totals → calendar → a month back → Back to the ch
   const expected = expectedMarks(days, ...current);
   expect(expected.length).toBeGreaterThan(0);
   expect(await marks(calendar)).toEqual(expected);
-  // this month's first day holds two visits, and each marked day is named a day of attendance
-  expect(expected[0]).toEqual([1, 2]);
+  // this month's first day holds two visits (on 1 January and 1 May the gym is closed, and has
+  // none), and each marked day is named a day of attendance
+  const twice = expected.filter(([, n]) => n === 2);
+  expect(twice).toEqual(expected[0][0] === 1 ? [[1, 2]] : []);
   await expect(
     calendar.getByRole('gridcell', { name: /dia de presença, 2 presenças/ }),
-  ).toHaveCount(1);
+  ).toHaveCount(twice.length);
   const markedCells = await calendar.locator('mwl-calendar-month-cell:has(.dia-marca)').count();
   await expect(calendar.getByRole('gridcell', { name: /dia de presença/ })).toHaveCount(
     markedCells,
