@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MAIN_WINDOW } from '../drawer-page';
 import type { ScreenLoad } from '../screen-load';
@@ -170,6 +170,20 @@ class LoadHostComponent {
   retries = 0;
 }
 
+/** The frame's refresher, once its code has come (after the first screen has painted). */
+async function refresherOf(fixture: ComponentFixture<unknown>): Promise<HTMLIonRefresherElement> {
+  const el = fixture.nativeElement as HTMLElement;
+  return vi.waitFor(
+    () => {
+      fixture.detectChanges();
+      const refresher = el.querySelector<HTMLIonRefresherElement>('ion-refresher');
+      if (!refresher) throw new Error('no refresher yet');
+      return refresher;
+    },
+    { timeout: 5000 },
+  );
+}
+
 describe('ScreenFrameComponent with its load', () => {
   function open(loads: ScreenLoad[], empty = false) {
     TestBed.configureTestingModule({
@@ -203,7 +217,7 @@ describe('ScreenFrameComponent with its load', () => {
     expect(host.retries).toBe(1);
   });
 
-  it('a load that keeps the content keeps the bar over a saved answer, and no pull meanwhile', () => {
+  it('a load that keeps the content keeps the bar over a saved answer, and no pull meanwhile', async () => {
     const a = fakeLoad();
     const { fixture, host, el } = open([a.load]);
     a.savedAt.set(new Date(2026, 11, 25, 10, 42).getTime());
@@ -214,7 +228,7 @@ describe('ScreenFrameComponent with its load', () => {
     );
     expect(el.querySelector('.content')).not.toBeNull();
     expect(el.querySelector('.screen-frame-over')?.getAttribute('aria-label')).toBe('Carregando');
-    expect((el.querySelector('ion-refresher') as HTMLIonRefresherElement).disabled).toBe(true);
+    expect((await refresherOf(fixture)).disabled).toBe(true);
   });
 
   it('an empty answer keeps an empty view of its own whose "Atualizar" loads again', () => {
@@ -236,8 +250,8 @@ describe('ScreenFrameComponent with its load', () => {
 
   it('a pull loads again through the retry and closes the refresher once the load ended', async () => {
     const a = fakeLoad();
-    const { host, el } = open([a.load]);
-    const refresher = el.querySelector('ion-refresher') as HTMLIonRefresherElement;
+    const { fixture, host } = open([a.load]);
+    const refresher = await refresherOf(fixture);
     const complete = vi.fn().mockResolvedValue(undefined);
     refresher.complete = complete;
     refresher.dispatchEvent(new CustomEvent('ionRefresh'));
@@ -272,7 +286,7 @@ class ContentHostComponent {
 }
 
 describe('ScreenFrameComponent in its content', () => {
-  it('puts its refresher in the content’s fixed slot, and takes it away when it goes', () => {
+  it('puts its refresher in the content’s fixed slot, and takes it away when it goes', async () => {
     TestBed.configureTestingModule({
       imports: [ContentHostComponent],
       providers: [{ provide: MAIN_WINDOW, useValue: { logout: vi.fn() } }],
@@ -282,7 +296,7 @@ describe('ScreenFrameComponent in its content', () => {
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const content = el.querySelector('ion-content')!;
-    const refresher = el.querySelector('ion-refresher') as HTMLElement;
+    const refresher = await refresherOf(fixture);
     expect(refresher.parentElement).toBe(content);
     expect(refresher.getAttribute('slot')).toBe('fixed');
     expect(el.querySelector('app-screen-frame ion-refresher')).toBeNull();

@@ -1,17 +1,23 @@
 import { formatDate } from '@angular/common';
 import {
   Component,
+  ComponentRef,
   DestroyRef,
   ElementRef,
   LOCALE_ID,
+  ViewContainerRef,
   computed,
   effect,
   inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
+import { logFailure } from '../../core/log';
+import { firstScreenSettled } from '../first-screen';
 import type { ScreenLoad } from '../screen-load';
+import type { FrameRefresherComponent } from './frame-refresher.component';
 
 /**
  * A screen's states in one place: while `loading` the busy indicator takes the content's place;
@@ -28,19 +34,9 @@ import type { ScreenLoad } from '../screen-load';
   standalone: false,
   host: { class: 'screen-frame' },
   template: `
-    @if (loaders().length > 0) {
-      <ion-refresher
-        #refresher
-        slot="fixed"
-        [disabled]="loading() || anyRefreshing()"
-        (ionRefresh)="pulled()"
-      >
-        <!-- its spinners have no name: the status below tells assistive technology -->
-        <ion-refresher-content aria-hidden="true"></ion-refresher-content>
-      </ion-refresher>
-      @if (anyRefreshing()) {
-        <span class="visually-hidden" role="status">Atualizando</span>
-      }
+    <ng-container #refresherSlot></ng-container>
+    @if (anyRefreshing()) {
+      <span class="visually-hidden" role="status">Atualizando</span>
     }
     @if (loading() && !keepContent()) {
       <div class="screen-frame-busy" role="status" aria-label="Carregando">
@@ -183,21 +179,42 @@ export class ScreenFrameComponent {
   readonly retry = output<void>();
   private readonly locale = inject(LOCALE_ID);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly refresher = viewChild('refresher', {
-    read: ElementRef<HTMLIonRefresherElement>,
-  });
+  private readonly refresherSlot = viewChild.required('refresherSlot', { read: ViewContainerRef });
+  private readonly refresherRef = signal<ComponentRef<FrameRefresherComponent> | undefined>(
+    undefined,
+  );
+  private refresherAsked = false;
+  private gone = false;
 
   constructor() {
+    // the pull comes once the first screen has painted, its code fetched then
+    effect(() => {
+      if (this.loaders().length === 0 || this.refresherAsked) return;
+      this.refresherAsked = true;
+      firstScreenSettled()
+        .then(() => import('./frame-refresher.component'))
+        .then(({ FrameRefresherComponent }) => {
+          if (this.gone) return;
+          const ref = this.refresherSlot().createComponent(FrameRefresherComponent);
+          ref.instance.pulled.subscribe(() => this.pulled());
+          this.refresherRef.set(ref);
+        })
+        .catch(logFailure('Atualização por arrasto indisponível'));
+    });
+    effect(() => {
+      this.refresherRef()?.setInput('disabled', this.loading() || this.anyRefreshing());
+    });
     // Ionic takes a refresher as a child of the content, in its fixed slot: there it sits over
     // the scrolling part, never in it, so it adds nothing the member would have to scroll to
     effect(() => {
-      const refresher = this.refresher()?.nativeElement;
+      const refresher = this.refresherRef()?.instance.element;
       const content = this.host.nativeElement.closest('ion-content');
       if (refresher && content && refresher.parentElement !== content) content.prepend(refresher);
     });
     // the frame may go while its content stays (a tab, a card): its refresher goes with it
     inject(DestroyRef).onDestroy(() => {
-      const refresher = this.refresher()?.nativeElement;
+      this.gone = true;
+      const refresher = this.refresherRef()?.instance.element;
       if (refresher && !this.host.nativeElement.contains(refresher)) refresher.remove();
     });
   }
@@ -220,7 +237,7 @@ export class ScreenFrameComponent {
   /** A pull: the screen loads again, quietly, and the refresher closes once that load ends. */
   protected pulled(): void {
     const first = this.loaders()[0];
-    const refresher = this.refresher()?.nativeElement;
+    const refresher = this.refresherRef()?.instance.element;
     // a tab that is not on show shares its page's content, and so its pull
     if (!first || this.host.nativeElement.closest('[hidden]')) {
       void refresher?.complete();

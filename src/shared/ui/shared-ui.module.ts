@@ -2,8 +2,6 @@ import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -40,8 +38,6 @@ import { StartUiModule } from './start-ui.module';
     IonButton,
     IonButtons,
     IonHeader,
-    IonRefresher,
-    IonRefresherContent,
     IonSpinner,
     IonTitle,
     IonToolbar,
