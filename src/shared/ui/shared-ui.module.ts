@@ -34,15 +34,7 @@ import { StartUiModule } from './start-ui.module';
     TextPipe,
     DecimalTextPipe,
   ],
-  imports: [
-    IonButton,
-    IonButtons,
-    IonHeader,
-    IonSpinner,
-    IonTitle,
-    IonToolbar,
-    StartUiModule,
-  ],
+  imports: [IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar, StartUiModule],
   exports: [
     StartUiModule,
     BackButtonComponent,
