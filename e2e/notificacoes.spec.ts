@@ -43,11 +43,14 @@ test('the notifications open on their own screen, once per opening, and Back ret
     // the long message wraps over several lines inside its card
     const longo = cards.last().locator('.aviso-mensagem');
     await expect(longo).toContainText('Bons treinos!');
-    const box = (await longo.boundingBox())!;
-    const card = (await cards.last().boundingBox())!;
-    const lineHeight = await longo.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    // both boxes in one frame: on iOS the page may still be sliding in
+    const { box, card, lineHeight } = await longo.evaluate((el) => ({
+      box: el.getBoundingClientRect().toJSON() as DOMRect,
+      card: el.closest('.aviso-card')!.getBoundingClientRect().toJSON() as DOMRect,
+      lineHeight: parseFloat(getComputedStyle(el).lineHeight),
+    }));
     expect(box.height).toBeGreaterThan(lineHeight * 2.5);
-    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(box.right).toBeLessThanOrEqual(card.right);
     expect(await longo.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 
     expect(avisos().map((r) => `${r.method} ${r.path}`)).toEqual(

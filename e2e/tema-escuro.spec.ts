@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page, expect, test } from './helpers/test';
+import { Locator, Page, axeTurn, expect, test } from './helpers/test';
 import { walkScreens } from './helpers/screens';
 import { API, login, openScreen, resetDemo, topPage } from './helpers/session';
 
@@ -79,10 +79,9 @@ for (const { scheme, primary, disabled } of LOOKS) {
 
 /** The nodes of a part of the screen whose text does not stand out enough from its ground. */
 async function contrastFaults(page: Page, part: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .include(part)
-    .withRules(['color-contrast'])
-    .analyze();
+  const { violations } = await axeTurn(page, () =>
+    new AxeBuilder({ page }).include(part).withRules(['color-contrast']).analyze(),
+  );
   return violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
 }
 

@@ -276,16 +276,29 @@ async function checkScreen(
   return { findings, complete };
 }
 
+type Serial = <T>(job: () => Promise<T>) => Promise<T>;
+const axeTurns = new WeakMap<Page, Serial>();
+
+/**
+ * Runs a test's own axe check of `page` in turn with the suite's checks of its screens: axe
+ * refuses a run while another is under way in the same document.
+ */
+export function axeTurn<T>(page: Page, job: () => Promise<T>): Promise<T> {
+  const serial = axeTurns.get(page);
+  return serial ? serial(job) : job();
+}
+
 /** Follows one page: checks each screen it comes to rest on, one check at a time. */
 function followPage(page: Page, findings: Map<string, Finding>, errors: string[]) {
   let queue: Promise<unknown> = Promise.resolve();
   let latest = 0;
   let finishing = false;
-  const serial = <T>(job: () => Promise<T>): Promise<T> => {
+  const serial: Serial = (job) => {
     const next = queue.then(job);
     queue = next.catch(() => undefined);
     return next;
   };
+  axeTurns.set(page, serial);
   const record = (list: Finding[]) => {
     for (const f of list) findings.set(`${f.screen} ${f.rule} ${f.target}`, f);
   };
