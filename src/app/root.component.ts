@@ -248,13 +248,19 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
     this.loginService.logout().subscribe({ next: finish, error: finish });
   }
 
-  /** Closes the menu; a menu still moving refuses, so it is asked again once it has settled. */
+  /**
+   * Closes the menu. A menu still moving refuses, and on a busy phone it may still be moving
+   * once the new page has come: it is asked again every 400 ms while it stays open, 2 s at most.
+   */
   private async closeMenu(): Promise<void> {
     const menu = this.menu();
     if (!menu) return;
     this.menuPresence.moved('closeAsked');
-    if (await menu.close()) return;
-    setTimeout(() => void menu.isOpen().then((open) => open && menu.close()), 400);
+    for (let asked = 0; asked < 5; asked++) {
+      if (await menu.close()) return;
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      if (!(await menu.isOpen())) return;
+    }
   }
 
   /** The header's copy of the session: the logo's address encoded, the stored text untouched. */
