@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   Component,
+  ElementRef,
   OnDestroy,
   OnInit,
   inject,
@@ -143,6 +144,7 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
   protected readonly swipeEnabled = signal(false);
   protected readonly currentPath = signal('');
   private readonly menu = viewChild(IonMenu);
+  private readonly menuElement = viewChild(IonMenu, { read: ElementRef<HTMLElement> });
   protected readonly menuPresence = new MenuPresence();
   private navigationEnd?: Subscription;
   private stopBackButton?: () => void;
@@ -256,10 +258,12 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
     const menu = this.menu();
     if (!menu) return;
     this.menuPresence.moved('closeAsked');
+    // `isOpen()` says false until an opening has ended: the menu on show is the one to judge
+    const shown = () => this.menuElement()?.nativeElement.classList.contains('show-menu') ?? false;
     for (let asked = 0; asked < 5; asked++) {
       if (await menu.close()) return;
       await new Promise((resolve) => setTimeout(resolve, 400));
-      if (!(await menu.isOpen())) return;
+      if (!shown()) return;
     }
   }
 
