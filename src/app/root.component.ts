@@ -260,6 +260,8 @@ export class RootComponent implements MainWindow, OnInit, AfterViewInit, OnDestr
     this.menuPresence.moved('closeAsked');
     // `isOpen()` says false until an opening has ended: the menu on show is the one to judge
     const shown = () => this.menuElement()?.nativeElement.classList.contains('show-menu') ?? false;
+    // a menu not on show has nothing to close (and one opened meanwhile is the member's)
+    if (!shown()) return;
     for (let asked = 0; asked < 5; asked++) {
       if (await menu.close()) return;
       await new Promise((resolve) => setTimeout(resolve, 400));
