@@ -155,15 +155,21 @@ export class ScreenLoad {
     settled?.();
   }
 
+  /** The member's kept answer, while `wanted` and the session is still that member's. */
+  private async kept(member: string, key: string, wanted: () => boolean) {
+    const kept = await this.answers.read(member, key);
+    if (!wanted() || this.destroyed) return null;
+    return kept && sessionMember(this.store?.get(AUTHDATA_KEY)) === member ? kept : undefined;
+  }
+
   private async showEarly(
     member: string,
     key: string,
     unanswered: () => boolean,
     onAnswer: (answer: unknown) => void,
   ): Promise<void> {
-    const kept = await this.answers.read(member, key);
-    if (!kept || !unanswered() || this.destroyed) return;
-    if (sessionMember(this.store?.get(AUTHDATA_KEY)) !== member) return;
+    const kept = await this.kept(member, key, unanswered);
+    if (!kept) return;
     try {
       onAnswer(kept.answer);
     } catch (e) {
@@ -179,9 +185,10 @@ export class ScreenLoad {
     latest: () => boolean,
     onAnswer: (answer: unknown) => void,
   ): Promise<void> {
-    const kept = await this.answers.read(member, key);
-    if (!latest() || this.destroyed) return;
-    if (!kept || sessionMember(this.store?.get(AUTHDATA_KEY)) !== member) {
+    const kept = await this.kept(member, key, latest);
+    // null: a newer load or the screen's end took over
+    if (kept === null) return;
+    if (!kept) {
       this.fail(error);
       return;
     }

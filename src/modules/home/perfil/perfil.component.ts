@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { CameraAdapter } from '../../../platform/camera';
 import { ImageFiles, SavedImage } from '../../../platform/image-files';
 import { LastCover } from '../../../platform/last-cover';
@@ -46,7 +46,6 @@ export class PerfilComponent implements OnInit {
   protected readonly loader = screenLoad();
   // the photo upload is no load: it runs on past the screen, so it keeps a flag of its own
   protected readonly uploading = signal(false);
-  readonly isLoading = computed(() => this.loader.isLoading() || this.uploading());
   protected readonly loadError = this.loader.loadError;
   private uploadChannel?: string;
   private openingForm = false;
