@@ -1,5 +1,5 @@
 // Production builds for the benchmarks, and the initial files the CLI reports for them.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
@@ -69,3 +69,28 @@ export function measure(outDir, names) {
 }
 
 export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/** The demo server over `www` and the database `db`, on loopback at `port`, once it answers. */
+export async function demoServer(www, db, port) {
+  const child = spawn(process.execPath, [join(import.meta.dirname, '../../server/index.mjs')], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KOMBRIX_WWW: www,
+      KOMBRIX_DB: db,
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/settings.json`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error('the demo server did not start');
+}

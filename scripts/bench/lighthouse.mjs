@@ -4,7 +4,6 @@
 // a first visit (an empty profile) and on a repeat visit: the same browser profile after one
 // earlier visit, when this app's service worker has kept every file (the blank app has only the
 // HTTP cache). BENCH_APP_PORT moves the two ports (that and the next one).
-import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -14,7 +13,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { projectRoot, writeBlankApp } from './blank-app.mjs';
-import { browserDir, build, shippedBuildEnv } from './build.mjs';
+import { browserDir, build, demoServer, shippedBuildEnv } from './build.mjs';
 
 // the functions handed to page.evaluate and waitForFunction run in the page
 /* global location, caches */
@@ -71,30 +70,6 @@ function staticServer(root, port) {
     }
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-async function demoServer(www, db, port) {
-  const child = spawn(process.execPath, [join(projectRoot, 'server/index.mjs')], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KOMBRIX_WWW: www,
-      KOMBRIX_DB: db,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/settings.json`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('the demo server did not start');
 }
 
 const launch = () =>

@@ -9,13 +9,12 @@
 //   BENCH_ONLY        screens to run, comma-separated names from the table
 //   --www             use the build in www/ instead of a fresh one
 /* global window, document, innerHeight, innerWidth, requestAnimationFrame */
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { projectRoot } from './blank-app.mjs';
-import { browserDir, build, shippedBuildEnv } from './build.mjs';
+import { browserDir, build, demoServer, shippedBuildEnv } from './build.mjs';
 
 const PORT = Number(process.env['BENCH_LISTS_PORT'] ?? 8170);
 const ITEMS = Number(process.env['BENCH_ITEMS'] ?? 5000);
@@ -274,30 +273,6 @@ function harness() {
   };
 }
 
-async function demoServer(www, db) {
-  const child = spawn(process.execPath, [join(projectRoot, 'server/index.mjs')], {
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      KOMBRIX_WWW: www,
-      KOMBRIX_DB: db,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${ORIGIN}/settings.json`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('the demo server did not start');
-}
-
 /** Logs in through the app's own form; the browser state then opens every screen. */
 async function loggedInState(browser) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
@@ -441,7 +416,7 @@ try {
   } else if (!existsSync(join(www, 'index.html'))) {
     throw new Error('no build in www/: run npm run build first');
   }
-  server = await demoServer(www, join(work, 'demo.sqlite'));
+  server = await demoServer(www, join(work, 'demo.sqlite'), PORT);
   browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
