@@ -152,12 +152,13 @@ test('opened again with a session, the start screen draws the kept profile at on
     await route.continue();
   });
   await page.reload();
-  const home = topPage(page, 'app-home');
-  await expect(home.locator('.perfil-nome')).toHaveText(shown);
-  await expect(home.locator('.screen-frame-busy')).toBeVisible();
+  // the news tab loads beside it, hidden, with a frame of its own
+  const perfil = topPage(page, 'app-home').locator('app-perfil');
+  await expect(perfil.locator('.perfil-nome')).toHaveText(shown);
+  await expect(perfil.locator('.screen-frame-busy')).toBeVisible();
   // still waiting for an answer, not without a connection
-  await expect(home.locator('.screen-frame-offline')).toHaveCount(0);
+  await expect(perfil.locator('.screen-frame-offline')).toHaveCount(0);
   release();
-  await expect(home.locator('.screen-frame-busy')).toHaveCount(0);
-  await expect(home.locator('.perfil-nome')).toHaveText(shown);
+  await expect(perfil.locator('.screen-frame-busy')).toHaveCount(0);
+  await expect(perfil.locator('.perfil-nome')).toHaveText(shown);
 });
