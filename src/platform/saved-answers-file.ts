@@ -1,6 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { AnswerShelf, SavedAnswer } from './saved-answers';
-import { isSaved } from './saved-answers-idb';
+import { AnswerShelf, SavedAnswer, isSaved } from './saved-answers';
 
 const FOLDER = 'respostas';
 

@@ -1,4 +1,4 @@
-import { AnswerShelf, SavedAnswer } from './saved-answers';
+import { AnswerShelf, SavedAnswer, isSaved } from './saved-answers';
 
 const DB_NAME = 'kombrix-respostas';
 const STORE = 'respostas';
@@ -50,13 +50,4 @@ export class IndexedDbAnswerShelf implements AnswerShelf {
     }
     await finished(tx);
   }
-}
-
-export function isSaved(value: unknown): value is SavedAnswer {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'answer' in value &&
-    typeof (value as { savedAt?: unknown }).savedAt === 'number'
-  );
 }

@@ -8,6 +8,16 @@ export interface SavedAnswer {
   savedAt: number;
 }
 
+/** What a shelf read back holds the shape of a kept answer (an old or damaged entry may not). */
+export function isSaved(value: unknown): value is SavedAnswer {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'answer' in value &&
+    typeof (value as { savedAt?: unknown }).savedAt === 'number'
+  );
+}
+
 /** Where the answers lie on the device: one entry per member and request. */
 export interface AnswerShelf {
   get(member: string, key: string): Promise<SavedAnswer | undefined>;
@@ -62,33 +72,32 @@ export class SavedAnswers {
   private queue: Promise<unknown> = Promise.resolve();
 
   read(member: string, key: string): Promise<SavedAnswer | undefined> {
-    return this.run((shelf) => shelf.get(member, key), undefined, 'lida');
+    return this.run((shelf) => shelf.get(member, key), 'lida');
   }
 
   save(member: string, key: string, answer: unknown, savedAt = Date.now()): Promise<void> {
     return this.run(
       (shelf) => shelf.put(member, key, { answer: asJson(answer), savedAt }),
-      undefined,
       'gravada',
     );
   }
 
   /** Every member's answers go, or all but `keep`'s (the member who just logged in). */
   clear(keep?: string): Promise<void> {
-    return this.run((shelf) => shelf.clear(keep), undefined, 'apagada');
+    return this.run((shelf) => shelf.clear(keep), 'apagada');
   }
 
+  /** A failed operation is logged and gives undefined. */
   private run<T>(
     operation: (shelf: AnswerShelf) => Promise<T>,
-    fallback: T,
     what: string,
-  ): Promise<T> {
+  ): Promise<T | undefined> {
     const done = this.queue
       .then(() => this.shelfOnce())
       .then(operation)
       .catch((e: unknown) => {
         logLine(`Resposta guardada não ${what}: ${errorText(e)}`);
-        return fallback;
+        return undefined;
       });
     this.queue = done;
     return done;

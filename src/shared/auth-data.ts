@@ -51,7 +51,12 @@ export function parseAuthData(text: string | null | undefined): AuthData | undef
   }
 }
 
-/** Whose the device's saved answers are: the stored session's client id, never its key. */
+/** Whose the device's saved answers are: the session's client id, never its key. */
+export function memberOf(session: AuthData | undefined): string {
+  return asText(session?.clienteid);
+}
+
+/** The member of the stored session (its text as the device store keeps it). */
 export function sessionMember(text: string | null | undefined): string {
-  return asText(parseAuthData(text)?.clienteid);
+  return memberOf(parseAuthData(text));
 }

@@ -69,7 +69,7 @@ export class ScreenLoad {
     if (this.destroyed) return;
     const request = ++this.requests;
     const latest = () => request === this.requests;
-    const member = sessionMember(this.store?.get(AUTHDATA_KEY));
+    const member = this.member();
     const key = member === '' ? undefined : options.save;
     const quiet = this.quiet;
     this.quiet = false;
@@ -98,7 +98,7 @@ export class ScreenLoad {
           this.saved.set(undefined);
           // only an answer the screen could read replaces the kept one, and only for the
           // member it was asked for
-          if (key && sessionMember(this.store?.get(AUTHDATA_KEY)) === member) {
+          if (key && this.member() === member) {
             void this.answers.save(member, key, answer);
           }
         } catch (e) {
@@ -149,6 +149,11 @@ export class ScreenLoad {
     return ended;
   }
 
+  /** The stored session's member, or '' with none (nothing is then kept). */
+  private member(): string {
+    return sessionMember(this.store?.get(AUTHDATA_KEY));
+  }
+
   private settle(): void {
     const settled = this.settled;
     this.settled = undefined;
@@ -159,7 +164,7 @@ export class ScreenLoad {
   private async kept(member: string, key: string, wanted: () => boolean) {
     const kept = await this.answers.read(member, key);
     if (!wanted() || this.destroyed) return null;
-    return kept && sessionMember(this.store?.get(AUTHDATA_KEY)) === member ? kept : undefined;
+    return kept && this.member() === member ? kept : undefined;
   }
 
   private async showEarly(

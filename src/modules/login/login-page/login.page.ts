@@ -16,7 +16,7 @@ import { waitText } from '../../../shared/answers';
 import { DeviceStore } from '../../../platform/device-store';
 import { SavedAnswers } from '../../../platform/saved-answers';
 import { NetworkState } from '../../../platform/network';
-import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY, sessionMember } from '../../../shared/auth-data';
+import { AUTHDATA_KEY, AuthData, PUSH_TOKEN_KEY, memberOf } from '../../../shared/auth-data';
 import { DrawerPage } from '../../../shared/drawer-page';
 import { errorText, logFailure, logJson, logLine } from '../../../core/log';
 import { NavigationService } from '../../../shared/navigation.service';
@@ -175,7 +175,7 @@ export class LoginPage extends DrawerPage implements AfterViewInit {
       return;
     }
     // a session that ended without a logout may have left another member's answers
-    void this.answers.clear(sessionMember(JSON.stringify(session)));
+    void this.answers.clear(memberOf(session));
     await this.store.whenWritten();
     if (this.destroyed) return;
     this.setAuthData();
