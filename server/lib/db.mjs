@@ -245,13 +245,15 @@ export function alignCalendar(db, today) {
       .all();
     const hashes = Object.fromEntries(membros.map((m) => [m.email, m.senha]));
     resetDatabase(db, { today, hashes });
+    // the passwords came back through the seed's hashes
     const update = db.prepare(
-      'UPDATE membros SET senha = @senha, foto = @foto, fcm_token = @fcm_token WHERE id = @id',
+      'UPDATE membros SET foto = @foto, fcm_token = @fcm_token WHERE id = @id',
     );
     for (const m of membros) update.run(m);
-    for (const row of sessoes) {
-      if (membros.some((m) => m.id === row.membro_id))
-        db.prepare(insertSql('sessoes', row)).run(row);
+    // every session's member is among them (the foreign key), so all sessions go back
+    if (sessoes.length > 0) {
+      const insert = db.prepare(insertSql('sessoes', sessoes[0]));
+      for (const row of sessoes) insert.run(row);
     }
     const progress = db.prepare(
       'UPDATE programas SET ultimo_treino = @ultimo_treino, sessoesrealizadas = @sessoesrealizadas WHERE membro_id = @membro_id',
