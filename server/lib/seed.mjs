@@ -588,7 +588,9 @@ function noticias(today, announced) {
 }
 
 // The reassessment of the latest assessment, which a notice announces while it is ahead.
-const REAVALIACAO = '2027-02-03';
+const REAVALIACAO = AVALIACOES.reduce((latest, a) =>
+  a.dataavaliacao > latest.dataavaliacao ? a : latest,
+).datareavaliacao;
 
 /** The member's notices, newest first: [date, title, message]. A late payment brings one. */
 function avisos(today, pagamentos, planosDoMembro) {
