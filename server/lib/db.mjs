@@ -229,8 +229,9 @@ export function resetDatabase(db, seedInput) {
 /**
  * The demo gym is laid out around the day it was made. On a later day it is laid out again for
  * that day, so that the classes stay the timetable's and the plans stay current; what the members
- * made their own is kept: logins (passwords and sessions), photos and workout progress. Bookings
- * and check-ins of earlier days are not.
+ * made their own is kept: logins (passwords and sessions), photos and workout progress. Bookings,
+ * cancellations and check-ins are not, those of days ahead included: the new classes come with
+ * bookings of their own.
  * @param {import('better-sqlite3').Database} db
  * @param {string} today
  */
