@@ -242,13 +242,13 @@ describe('iOS deployment target against the web build', () => {
         t.replace(/IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/, 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;'),
       ),
     );
-    const { oldestSafari } = limits();
-    const faults = deploymentFaults(iosDeploymentTargets(dir), limits());
+    const limit = limits();
+    const faults = deploymentFaults(iosDeploymentTargets(dir), limit);
     assert.ok(
       faults.some(
         (f) =>
           f.startsWith('iOS: project.pbxproj IPHONEOS_DEPLOYMENT_TARGET is 14.0') &&
-          f.includes(`Safari ${oldestSafari} and later`),
+          f.includes(`Safari ${limit.oldestSafari} and later`),
       ),
       faults.join('\n'),
     );

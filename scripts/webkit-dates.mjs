@@ -14,7 +14,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { startServer } from '../server/app.mjs';
+import { DEMO_LOGIN, startServer } from '../server/app.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -115,7 +115,7 @@ try {
   const login = await fetch(`${server.url}/kombrix_api_v2/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@kombrix.app', password: 'kombrix123' }),
+    body: JSON.stringify(DEMO_LOGIN),
   }).then((r) => r.json());
   const authdata = JSON.stringify({
     apikey: login.apikey,

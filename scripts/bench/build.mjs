@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { projectRoot } from './blank-app.mjs';
 
 /** Where a build into outDir put index.html (an --output-path string adds "browser/"). */
 export const browserDir = (outDir) =>
@@ -72,7 +73,7 @@ export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 /** The demo server over `www` and the database `db`, on loopback at `port`, once it answers. */
 export async function demoServer(www, db, port) {
-  const child = spawn(process.execPath, [join(import.meta.dirname, '../../server/index.mjs')], {
+  const child = spawn(process.execPath, [join(projectRoot, 'server/index.mjs')], {
     env: {
       ...process.env,
       PORT: String(port),

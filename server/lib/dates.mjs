@@ -13,11 +13,6 @@ function utcDays(iso) {
   return Date.UTC(y, m - 1, d) / 86_400_000;
 }
 
-/** Whole days from `from` to `to` (both YYYY-MM-DD). */
-export function daysBetween(from, to) {
-  return utcDays(to) - utcDays(from);
-}
-
 /** `iso` moved by `days` (may be negative). */
 export function addDays(iso, days) {
   const t = new Date((utcDays(iso) + days) * 86_400_000);
@@ -69,7 +64,7 @@ export const WEEKDAYS = [
   'Sábado',
 ];
 
-export const MONTH_NAMES = [
+const MONTH_NAMES = [
   'janeiro',
   'fevereiro',
   'março',

@@ -229,8 +229,9 @@ export function resetDatabase(db, seedInput) {
 /**
  * The demo gym is laid out around the day it was made. On a later day it is laid out again for
  * that day, so that the classes stay the timetable's and the plans stay current; what the members
- * made their own is kept: logins (passwords and sessions), photos and workout progress. Bookings
- * and check-ins of earlier days are not.
+ * made their own is kept: logins (passwords and sessions), photos and workout progress. Bookings,
+ * cancellations and check-ins are not, those of days ahead included: the new classes come with
+ * bookings of their own.
  * @param {import('better-sqlite3').Database} db
  * @param {string} today
  */
@@ -245,13 +246,15 @@ export function alignCalendar(db, today) {
       .all();
     const hashes = Object.fromEntries(membros.map((m) => [m.email, m.senha]));
     resetDatabase(db, { today, hashes });
+    // the passwords came back through the seed's hashes
     const update = db.prepare(
-      'UPDATE membros SET senha = @senha, foto = @foto, fcm_token = @fcm_token WHERE id = @id',
+      'UPDATE membros SET foto = @foto, fcm_token = @fcm_token WHERE id = @id',
     );
     for (const m of membros) update.run(m);
-    for (const row of sessoes) {
-      if (membros.some((m) => m.id === row.membro_id))
-        db.prepare(insertSql('sessoes', row)).run(row);
+    // every session's member is among them (the foreign key), so all sessions go back
+    if (sessoes.length > 0) {
+      const insert = db.prepare(insertSql('sessoes', sessoes[0]));
+      for (const row of sessoes) insert.run(row);
     }
     const progress = db.prepare(
       'UPDATE programas SET ultimo_treino = @ultimo_treino, sessoesrealizadas = @sessoesrealizadas WHERE membro_id = @membro_id',

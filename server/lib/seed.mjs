@@ -404,16 +404,16 @@ const AVALIACOES = [
  * there, the next holiday, which the news announces all the same.
  * @returns {{closed: Set<string>, announced: {data: string, nome: string}[]}}
  */
-export function feriados(today) {
-  const nome = (day) => FERIADOS.find(([mmdd]) => day.slice(5) === mmdd)?.[1];
+function feriados(today) {
   const ahead = [];
-  for (let i = 0; i < DIAS_DE_AULAS; i++) {
-    const data = addDays(today, i);
-    if (nome(data)) ahead.push({ data, nome: nome(data) });
-  }
+  const add = (data) => {
+    const nome = FERIADOS.find(([mmdd]) => data.slice(5) === mmdd)?.[1];
+    if (nome) ahead.push({ data, nome });
+  };
+  for (let i = 0; i < DIAS_DE_AULAS; i++) add(addDays(today, i));
   const closed = new Set(ahead.map((f) => f.data));
   for (let data = addDays(today, DIAS_DE_AULAS); ahead.length === 0; data = addDays(data, 1)) {
-    if (nome(data)) ahead.push({ data, nome: nome(data) });
+    add(data);
   }
   return { closed, announced: ahead };
 }
@@ -469,7 +469,7 @@ function agendamentos(today, classes) {
  */
 function planos(today) {
   const musculacao = addDays(today, -349);
-  const natacao = addMonths(`${today.slice(0, 8)}01`, -9);
+  const [natacao] = monthEnds(today, 9);
   const avaliacao = addDays(today, -52);
   // the second quarter fell due some ten days ago
   const spinning = addMonths(addDays(today, -10), -3);
@@ -552,10 +552,11 @@ function noticias(today, announced) {
   const dias = announced.map(
     (f) => `<b>${WEEKDAYS[weekday(f.data)].toLowerCase()}, ${longDate(f.data)}</b> (${f.nome})`,
   );
+  const many = announced.length > 1;
   const feriado = [
     addDays(today, -2),
-    announced.length > 1 ? 'Feriados: academia fechada' : `Feriado: academia fechada`,
-    `<p>${announced.length > 1 ? 'Nos dias' : 'No dia'} ${dias.join(' e ')} a academia estará <b>fechada</b> e não haverá aulas.</p><p>Nos outros dias, as aulas seguem o quadro de horários.<br>${announced.length > 1 ? 'Bons feriados!' : 'Bom feriado!'}</p>`,
+    many ? 'Feriados: academia fechada' : 'Feriado: academia fechada',
+    `<p>${many ? 'Nos dias' : 'No dia'} ${dias.join(' e ')} a academia estará <b>fechada</b> e não haverá aulas.</p><p>Nos outros dias, as aulas seguem o quadro de horários.<br>${many ? 'Bons feriados!' : 'Bom feriado!'}</p>`,
     '',
     null,
   ];
@@ -587,17 +588,23 @@ function noticias(today, announced) {
 }
 
 // The reassessment of the latest assessment, which a notice announces while it is ahead.
-const REAVALIACAO = '2027-02-03';
+const REAVALIACAO = AVALIACOES.reduce((latest, a) =>
+  a.dataavaliacao > latest.dataavaliacao ? a : latest,
+).datareavaliacao;
 
 /** The member's notices, newest first: [date, title, message]. A late payment brings one. */
 function avisos(today, pagamentos, planosDoMembro) {
   const list = pagamentos
     .filter((p) => p.situacao === 'Atrasado')
-    .map((p) => [
-      addDays(p.datavencimento, 5) < today ? addDays(p.datavencimento, 5) : today,
-      'Pagamento em atraso',
-      `Identificamos uma parcela em atraso do plano ${planosDoMembro.find((pl) => pl.id === p.plano_id).modalidade} com vencimento em ${brDate(p.datavencimento)}. Regularize na recepção ou pelo Pix para evitar o bloqueio do acesso.`,
-    ]);
+    .map((p) => {
+      // told five days after the due date, or today when that is still ahead
+      const told = addDays(p.datavencimento, 5);
+      return [
+        told < today ? told : today,
+        'Pagamento em atraso',
+        `Identificamos uma parcela em atraso do plano ${planosDoMembro.find((pl) => pl.id === p.plano_id).modalidade} com vencimento em ${brDate(p.datavencimento)}. Regularize na recepção ou pelo Pix para evitar o bloqueio do acesso.`,
+      ];
+    });
   if (REAVALIACAO > today) {
     list.push([
       addDays(today, -10),
@@ -615,10 +622,8 @@ function avisos(today, pagamentos, planosDoMembro) {
 
 /** First and last day of the month `back` months before the month of `today`. */
 function monthEnds(today, back) {
-  const [year, month] = today.split('-').map(Number);
-  const first = new Date(Date.UTC(year, month - 1 - back, 1)).toISOString().slice(0, 10);
-  const next = new Date(Date.UTC(year, month - back, 1)).toISOString().slice(0, 10);
-  return [first, addDays(next, -1)];
+  const first = addMonths(`${today.slice(0, 8)}01`, -back);
+  return [first, addDays(addMonths(first, 1), -1)];
 }
 
 /**
@@ -641,9 +646,8 @@ function frequencias(today, closed) {
     }
   }
   days.add(today);
-  const list = [...days].sort();
-  list.push(monthEnds(today, 0)[0]);
-  return list
+  // the month's first day once more: a day counted twice
+  return [...days, monthEnds(today, 0)[0]]
     .filter((data) => !closed.has(data))
     .sort()
     .map((data) => ({ membro_id: DEMO, data }));
