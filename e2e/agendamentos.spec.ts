@@ -3,6 +3,7 @@ import {
   API,
   EMPTY_MEMBER,
   demoData,
+  holdRoute,
   localToday,
   login,
   openMenuEntry,
@@ -322,12 +323,7 @@ test('two quick taps on one class time book it once; the other cards stay usable
   const { classes, free, full } = await demoDay(request);
   const api = recordApi(page);
   // the first booking waits until the test lets it through
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**${API}agendar/${classes[free].id}`, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRoute(page, `**${API}agendar/${classes[free].id}`);
   await openAgendamentos(page);
   await lista(page).getByRole('button', { name: 'Novo Agendamento / CHECK-IN' }).click();
   const agendar = (i: number) =>

@@ -46,6 +46,17 @@ export function ptDate(iso: string): string {
   });
 }
 
+/** Holds the page's requests to `url` until the function it returns lets them through. */
+export async function holdRoute(page: Page, url: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Opens the login screen, moves past its introduction and fills the form. */
 export async function fillLogin(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/login');
