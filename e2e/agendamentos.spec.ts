@@ -2,7 +2,7 @@ import { APIRequestContext, Locator, Page, expect, test } from './helpers/test';
 import {
   API,
   EMPTY_MEMBER,
-  demoData,
+  demoReader,
   holdRoute,
   localToday,
   login,
@@ -30,8 +30,9 @@ interface Aula {
  * places on a later day that the member has not booked (a class today would be a check-in).
  */
 async function demoDay(request: APIRequestContext) {
-  const mine = await demoData<Aula[]>(request, 'agendamentos');
-  const classes = await demoData<Aula[]>(request, 'agendar');
+  const read = await demoReader(request);
+  const mine = await read<Aula[]>('agendamentos');
+  const classes = await read<Aula[]>('agendar');
   const same = (a: Aula) => (c: Aula) =>
     c.turma === a.turma && c.data === a.data && c.horainicio === a.horainicio;
   const free = classes.findIndex(
