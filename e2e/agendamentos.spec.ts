@@ -2,7 +2,8 @@ import { APIRequestContext, Locator, Page, expect, test } from './helpers/test';
 import {
   API,
   EMPTY_MEMBER,
-  demoData,
+  demoReader,
+  holdRoute,
   localToday,
   login,
   openMenuEntry,
@@ -29,8 +30,9 @@ interface Aula {
  * places on a later day that the member has not booked (a class today would be a check-in).
  */
 async function demoDay(request: APIRequestContext) {
-  const mine = await demoData<Aula[]>(request, 'agendamentos');
-  const classes = await demoData<Aula[]>(request, 'agendar');
+  const read = await demoReader(request);
+  const mine = await read<Aula[]>('agendamentos');
+  const classes = await read<Aula[]>('agendar');
   const same = (a: Aula) => (c: Aula) =>
     c.turma === a.turma && c.data === a.data && c.horainicio === a.horainicio;
   const free = classes.findIndex(
@@ -322,12 +324,7 @@ test('two quick taps on one class time book it once; the other cards stay usable
   const { classes, free, full } = await demoDay(request);
   const api = recordApi(page);
   // the first booking waits until the test lets it through
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**${API}agendar/${classes[free].id}`, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRoute(page, `**${API}agendar/${classes[free].id}`);
   await openAgendamentos(page);
   await lista(page).getByRole('button', { name: 'Novo Agendamento / CHECK-IN' }).click();
   const agendar = (i: number) =>

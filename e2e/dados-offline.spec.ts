@@ -1,5 +1,15 @@
 import { Page, expect, test } from './helpers/test';
-import { API, login, openScreen, recordApi, resetDemo, topPage } from './helpers/session';
+import {
+  API,
+  holdRoute,
+  login,
+  openMenuEntry,
+  openScreen,
+  recordApi,
+  resetDemo,
+  sessionRecord,
+  topPage,
+} from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -85,16 +95,13 @@ test('after a logout nothing is kept: offline, the screen shows the error view',
   await login(page);
   await openPlanos(page);
   expect(await savedText(page)).toContain('modalidade');
-  await topPage(page, 'app-planos').locator('.menu-button').click();
-  await page.locator('ion-menu .menu-entry', { hasText: 'Logout' }).click();
+  await openMenuEntry(page, 'Logout');
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(() => savedText(page)).toBe('[]');
 
   await login(page);
   // what the new session saved holds no key
-  const key = await page.evaluate(
-    () => JSON.parse(localStorage.getItem('authdata') ?? '{}').apikey,
-  );
+  const key = (await sessionRecord(page)).apikey;
   await expect.poll(() => savedText(page)).toContain('nome');
   expect(await savedText(page)).not.toContain(String(key));
   await goOffline(page);
@@ -114,12 +121,7 @@ test('a pull to refresh asks again with the list in place; offline it keeps the 
   const first = asked();
 
   // held until checked: the list stays, with no busy indicator over it
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(PLANOS, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRoute(page, PLANOS);
   // what the refresher tells once a pull has gone far enough
   const pull = () =>
     planos.locator('ion-refresher').evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh')));
@@ -145,12 +147,7 @@ test('opened again with a session, the start screen draws the kept profile at on
   await expect(nome).not.toBeEmpty();
   const shown = (await nome.textContent())?.trim() ?? '';
 
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**${API}/perfil`, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRoute(page, `**${API}/perfil`);
   await page.reload();
   // the news tab loads beside it, hidden, with a frame of its own
   const perfil = topPage(page, 'app-home').locator('app-perfil');

@@ -6,6 +6,7 @@ import {
   DEMO_PHOTO,
   choosePhoto,
   fillLogin,
+  holdRoute,
   login,
   recordApi,
   resetDemo,
@@ -42,12 +43,7 @@ test('the start screen shows the profile, with the cover address encoded and the
 test('until the profile comes, its labels and links show with the busy indicator, and take taps', async ({
   page,
 }) => {
-  let answer!: () => void;
-  const held = new Promise<void>((resolve) => (answer = resolve));
-  await page.route(`**${API}/perfil`, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const answer = await holdRoute(page, `**${API}/perfil`);
   await login(page);
   const perfil = topPage(page, 'app-home').locator('app-perfil');
   const busy = perfil.getByRole('status', { name: 'Carregando' });

@@ -3,7 +3,7 @@ import { LONG_WORD, expectNoSidewaysScroll } from './helpers/layout';
 import {
   API,
   EMPTY_MEMBER,
-  demoData,
+  demoReader,
   login,
   openMenuEntry,
   ptDate,
@@ -32,9 +32,10 @@ test('menu → plans → detail → payments → Back → Back, with paths and h
   request,
 }, info) => {
   // the demo's plans run around the day it was made
-  const plans = await demoData(request, '/planos');
+  const read = await demoReader(request);
+  const plans = await read('/planos');
   const spinning = plans.find((p) => p['id'] === 10)!;
-  const payments = await demoData(request, '/pagamentos/10');
+  const payments = await read('/pagamentos/10');
   const api = recordApi(page);
   await login(page);
   const session = await storedSession(page);

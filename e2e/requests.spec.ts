@@ -96,20 +96,19 @@ test('the profile: a load that gets no answer shows the kept answer under the ba
     return hang ? undefined : route.continue();
   });
   await page.goto('/perfil');
-  const top = topPage(page, 'app-home').locator('app-perfil');
-  const bar = top.locator('.screen-frame-offline');
+  const bar = perfil.locator('.screen-frame-offline');
   await expect(bar).toBeVisible({ timeout: TIMEOUT_MS + 3000 });
   await expect(bar).toContainText('Sem conexão. Mostrando dados de');
-  await expect(top.locator('.perfil-nome')).toHaveText(shown);
-  await expect(top.locator('app-load-error')).toHaveCount(0);
-  await expect(top.locator('.screen-frame-busy')).toHaveCount(0);
+  await expect(perfil.locator('.perfil-nome')).toHaveText(shown);
+  await expect(perfil.locator('app-load-error')).toHaveCount(0);
+  await expect(perfil.locator('.screen-frame-busy')).toHaveCount(0);
   const before = asked;
   hang = false;
   await bar.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(bar).toHaveCount(0);
   expect(asked).toBeGreaterThan(before);
-  await expect(top.locator('.perfil-nome')).toHaveText(shown);
-  await expect(top.locator('app-load-error')).toHaveCount(0);
+  await expect(perfil.locator('.perfil-nome')).toHaveText(shown);
+  await expect(perfil.locator('app-load-error')).toHaveCount(0);
 });
 
 // none of these was loaded before: with no answer and nothing kept, the error view

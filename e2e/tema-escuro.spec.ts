@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, axeTurn, expect, test } from './helpers/test';
 import { walkScreens } from './helpers/screens';
-import { API, login, openScreen, resetDemo, topPage } from './helpers/session';
+import { API, holdRoute, login, openScreen, resetDemo, topPage } from './helpers/session';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -60,12 +60,7 @@ for (const { scheme, primary, disabled } of LOOKS) {
       await expect(concluir).toBeEnabled();
       expect(await drawnColours(concluir)).toEqual(primary);
       // "Concluir" while the finish is on its way
-      let answer!: () => void;
-      const held = new Promise<void>((resolve) => (answer = resolve));
-      await page.route(`**${API}/treinos/*`, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const answer = await holdRoute(page, `**${API}/treinos/*`);
       await concluir.click();
       await expect(concluir).toBeDisabled();
       expect(await drawnColours(concluir)).toEqual(disabled);

@@ -12,21 +12,29 @@ export async function resetDemo(request: APIRequestContext): Promise<void> {
 }
 
 /**
- * What the demo server holds for the demo member at `path`, asked outside the page: the demo is
- * laid out around the day it is made, so tests read the day's classes, plans and news from it.
+ * A reader of what the demo server holds for the demo member, asked outside the page under one
+ * login: the demo is laid out around the day it is made, so tests read the day's classes, plans
+ * and news from it.
  */
+export async function demoReader(request: APIRequestContext) {
+  const login = await request.post(`${API}/login`, { data: { ...DEMO, fcm_token: '' } });
+  expect(login.ok()).toBeTruthy();
+  const { clienteid, apikey } = await login.json();
+  return async <T = Record<string, unknown>[]>(path: string): Promise<T> => {
+    const response = await request.get(API + path, {
+      headers: { clienteid: String(clienteid), apikey: String(apikey) },
+    });
+    expect(response.ok()).toBeTruthy();
+    return response.json();
+  };
+}
+
+/** What the demo server holds for the demo member at `path` (see demoReader). */
 export async function demoData<T = Record<string, unknown>[]>(
   request: APIRequestContext,
   path: string,
 ): Promise<T> {
-  const login = await request.post(`${API}/login`, { data: { ...DEMO, fcm_token: '' } });
-  expect(login.ok()).toBeTruthy();
-  const { clienteid, apikey } = await login.json();
-  const response = await request.get(API + path, {
-    headers: { clienteid: String(clienteid), apikey: String(apikey) },
-  });
-  expect(response.ok()).toBeTruthy();
-  return response.json();
+  return (await demoReader(request))<T>(path);
 }
 
 /** Today on this machine (the demo server's clock) as YYYY-MM-DD. */
@@ -44,6 +52,17 @@ export function ptDate(iso: string): string {
     month: 'short',
     year: 'numeric',
   });
+}
+
+/** Holds the page's requests to `url` until the function it returns lets them through. */
+export async function holdRoute(page: Page, url: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }
 
 /** Opens the login screen, moves past its introduction and fills the form. */

@@ -23,22 +23,30 @@ describe('every screen without a connection', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  /** What the screen shows when its requests fail with `failure`, after one answered load. */
-  async function reopened(screen: (typeof SCREENS)[number], failure: HttpErrorResponse) {
-    const first = await mountScreen(screen, 'answer', failure, useShelf);
-    await new Promise((resolve) => setTimeout(resolve));
-    first.destroy();
-    TestBed.resetTestingModule();
-    const again = await mountScreen(screen, 'fail', failure, useShelf);
-    await new Promise((resolve) => setTimeout(resolve));
-    again.detectChanges();
-    const element = again.nativeElement as HTMLElement;
+  // the shelf is read and written in promises: a turn of the event loop lets them end
+  const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+  /** Whether the screen, its loads failed, shows the offline bar and the error view. */
+  async function failedShows(screen: (typeof SCREENS)[number], failure: HttpErrorResponse) {
+    const fixture = await mountScreen(screen, 'fail', failure, useShelf);
+    await settled();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
     const shows = {
       bar: element.querySelector('.screen-frame-offline') !== null,
       errorView: element.querySelector('app-load-error') !== null,
     };
-    again.destroy();
+    fixture.destroy();
     return shows;
+  }
+
+  /** What the screen shows when its requests fail with `failure`, after one answered load. */
+  async function reopened(screen: (typeof SCREENS)[number], failure: HttpErrorResponse) {
+    const first = await mountScreen(screen, 'answer', failure, useShelf);
+    await settled();
+    first.destroy();
+    TestBed.resetTestingModule();
+    return failedShows(screen, failure);
   }
 
   it.each(DATA_SCREENS.map((screen) => [screen.name, screen] as const))(
@@ -54,13 +62,7 @@ describe('every screen without a connection', () => {
   it.each(DATA_SCREENS.map((screen) => [screen.name, screen] as const))(
     '%s never loaded shows the error view',
     async (_name, screen) => {
-      const fixture = await mountScreen(screen, 'fail', OFFLINE, useShelf);
-      await new Promise((resolve) => setTimeout(resolve));
-      fixture.detectChanges();
-      const element = fixture.nativeElement as HTMLElement;
-      expect(element.querySelector('app-load-error')).not.toBeNull();
-      expect(element.querySelector('.screen-frame-offline')).toBeNull();
-      fixture.destroy();
+      expect(await failedShows(screen, OFFLINE)).toEqual({ bar: false, errorView: true });
     },
   );
 });

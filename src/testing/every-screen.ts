@@ -1,8 +1,7 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 import { AgendamentoNovoPage } from '../modules/agendamentos/agendamento-novo-page/agendamento-novo.page';
 import { AgendamentosModule } from '../modules/agendamentos/agendamentos.module';
 import { AgendamentosPage } from '../modules/agendamentos/agendamentos-page/agendamentos.page';
@@ -44,10 +43,8 @@ import { LocalNotifier } from '../platform/local-notifications';
 import { Modals } from '../platform/modals';
 import { NetworkState } from '../platform/network';
 import { PushService } from '../platform/push';
-import { StyledAlert } from '../platform/styled-alert';
 import { UploadEvent, Uploader } from '../platform/upload';
 import { CHART_LOADER } from '../shared/charts/chart.component';
-import { MAIN_WINDOW } from '../shared/drawer-page';
 import { AgendamentosService } from '../shared/services/agendamentos.service';
 import { AvaliacoesService } from '../shared/services/avaliacoes.service';
 import { AvisosService } from '../shared/services/avisos.service';
@@ -61,7 +58,7 @@ import { PlanosService } from '../shared/services/planos.service';
 import { TreinosService } from '../shared/services/treinos.service';
 import { provideTestSession } from './fakes';
 import { screenDoubles } from './screen';
-import { FakeModals, FakeStyledAlert } from './overlays';
+import { FakeModals } from './overlays';
 
 /*
  * Every screen of the app, each with fakes of the services it asks: for the tables that go
@@ -291,7 +288,6 @@ function platformDoubles(failure: HttpErrorResponse): Provider[] {
     subscriber.complete();
   });
   return [
-    { provide: StyledAlert, useValue: new FakeStyledAlert() },
     {
       provide: KeepAwake,
       useValue: { acquire: async () => undefined, release: async () => undefined },
@@ -328,30 +324,13 @@ export async function mountScreen(
   failure: HttpErrorResponse,
   providers: Provider[] = [],
 ): Promise<ComponentFixture<unknown>> {
-  const doubles = screenDoubles();
   TestBed.configureTestingModule({
     imports: [screen.module],
     providers: [
-      ...doubles.providers,
+      // the main window and the screen's route among them
+      ...screenDoubles(false, screen.params ?? {}).providers,
       ...provideTestSession().providers,
       ...platformDoubles(failure),
-      {
-        provide: MAIN_WINDOW,
-        useValue: {
-          toggleMenu: () => undefined,
-          enableGesture: () => undefined,
-          disableGesture: () => undefined,
-          setAuthData: () => undefined,
-          logout: () => undefined,
-        },
-      },
-      {
-        provide: ActivatedRoute,
-        useValue: {
-          paramMap: new BehaviorSubject(convertToParamMap(screen.params ?? {})),
-          snapshot: { paramMap: convertToParamMap(screen.params ?? {}) },
-        },
-      },
       ...screen.services.map(([service, methods, extra]) => ({
         provide: service,
         useValue: serviceFake(methods, outcome, failure, extra),
